@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+import 'react-native-gesture-handler';
+import ShopApp from './src/core/ShopApp';
+
+registerRootComponent(ShopApp);
