@@ -1,0 +1,94 @@
+// Draws the Corvena logo (a green cross with a capsule across it) as a PNG with a transparent background.
+// Usage: node scripts/make-logo.mjs [out.png] [size]
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const out = process.argv[2] ?? 'assets/branding/corvena_logo_v3.png';
+const size = Number(process.argv[3] ?? 1024);
+const bg = process.argv[4]; // optional opaque background, e.g. "#ffffff" for icons
+
+const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+const GREEN = hex('#087F5B');
+const DARK = hex('#064E3B');
+const WHITE = hex('#FFFFFF');
+const MINT = hex('#A7F3D0');
+
+const sdRoundBox = (x, y, bx, by, r) => {
+  const qx = Math.abs(x) - bx + r;
+  const qy = Math.abs(y) - by + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const sdSegment = (x, y, ax, ay, bx, by, r) => {
+  const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
+  const h = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - dx * h, py - dy * h) - r;
+};
+
+const px = new Uint8Array(size * size * 4);
+const aa = 1.5 / size; // edge softness in unit coordinates
+const cover = (d) => Math.max(0, Math.min(1, 0.5 - d / aa));
+
+function over(i, rgb, a) {
+  const da = px[i + 3] / 255;
+  const oa = a + da * (1 - a);
+  for (let c = 0; c < 3; c++) {
+    const v = oa === 0 ? 0 : (rgb[c] * a + px[i + c] * da * (1 - a)) / oa;
+    px[i + c] = Math.round(v);
+  }
+  px[i + 3] = Math.round(oa * 255);
+}
+
+// capsule axis, rotated 45 degrees across the cross
+const cx1 = -0.2, cy1 = 0.2, cx2 = 0.2, cy2 = -0.2, cr = 0.13;
+for (let j = 0; j < size; j++) {
+  for (let k = 0; k < size; k++) {
+    const x = ((k + 0.5) / size) * 2 - 1;
+    const y = ((j + 0.5) / size) * 2 - 1;
+    const i = (j * size + k) * 4;
+    if (bg) over(i, hex(bg), 1);
+    const cross = Math.min(sdRoundBox(x, y, 0.27, 0.82, 0.14), sdRoundBox(x, y, 0.82, 0.27, 0.14));
+    over(i, GREEN, cover(cross));
+    const cap = sdSegment(x, y, cx1, cy1, cx2, cy2, cr);
+    over(i, DARK, cover(cap - 0.035));
+    // the two halves, split across the capsule's axis
+    const side = (x - (cx1 + cx2) / 2) * (cx2 - cx1) + (y - (cy1 + cy2) / 2) * (cy2 - cy1);
+    over(i, side < 0 ? WHITE : MINT, cover(cap));
+  }
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([len, body, crc]);
+}
+function crc32(buf) {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let n = 0; n < 8; n++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c;
+}
+const raw = Buffer.alloc((size * 4 + 1) * size);
+for (let j = 0; j < size; j++) {
+  raw[j * (size * 4 + 1)] = 0;
+  Buffer.from(px.buffer, j * size * 4, size * 4).copy(raw, j * (size * 4 + 1) + 1);
+}
+const ihdr = Buffer.alloc(13);
+ihdr.writeUInt32BE(size, 0);
+ihdr.writeUInt32BE(size, 4);
+ihdr[8] = 8; // bit depth
+ihdr[9] = 6; // RGBA
+writeFileSync(
+  out,
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]),
+);
+console.log(`wrote ${out} (${size}x${size})`);

@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MINT } from './colors';
+
+export const LOGO = require('../../assets/branding/corvena_logo_v3.png');
+
+/** The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners. */
+export function CorvenaLogo({ size, framed }: { size: number; framed: boolean }) {
+  return (
+    <View
+      style={[
+        { width: size, height: size, padding: size * 0.08 },
+        framed && [styles.frame, { borderRadius: size * 0.24 }],
+      ]}
+      accessibilityRole="image"
+      accessibilityLabel="Corvena logo"
+    >
+      <Image source={LOGO} style={styles.image} contentFit="contain" accessible={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: MINT, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#B7DCCB' },
+  image: { flex: 1, width: '100%', height: '100%' },
+});

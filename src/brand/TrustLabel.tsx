@@ -1,0 +1,22 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { BRAND_GREEN } from './colors';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A small icon-and-label badge. */
+export function _TrustLabel({ icon, label }: { icon: IconName; label: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={16} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  label: { marginLeft: 6, fontSize: 12, fontWeight: '600', color: '#3F5F55' },
+});

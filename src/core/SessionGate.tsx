@@ -1,0 +1,32 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { replaceWith, useNav } from './navigation';
+import { _restoreSession } from './sessionGate';
+import { useSetStore } from './StoreContext';
+
+export function SessionGate() {
+  const nav = useNav();
+  const publish = useSetStore();
+  useEffect(() => {
+    let shown = true;
+    _restoreSession({
+      isShown: () => shown,
+      publish,
+      openLogin: () => replaceWith(nav, 'Login'),
+      openShop: () => replaceWith(nav, 'Shop'),
+    });
+    return () => {
+      shown = false;
+    };
+  }, [nav, publish]);
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,67 @@
+import { useNavigation, type LinkingOptions } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { textOf, type JsonObject } from './json';
+
+export type RootStackParamList = {
+  Gate: undefined;
+  Login: undefined;
+  Signup: undefined;
+  Shop: undefined;
+  Cart: undefined;
+  Invoice: { orderData: JsonObject };
+  Register: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+export function useNav(): Nav {
+  return useNavigation<Nav>();
+}
+
+type Params<N extends RouteName> = RootStackParamList[N];
+
+/** The new screen takes the current one's place in the history. */
+export function replaceWith<N extends RouteName>(nav: Nav, name: N, ...params: Params<N> extends undefined ? [] : [Params<N>]) {
+  (nav.replace as (n: RouteName, p?: object) => void)(name, params[0]);
+}
+
+/** The whole history is cleared and the screen is the only one left. */
+export function resetTo<N extends RouteName>(nav: Nav, name: N, ...params: Params<N> extends undefined ? [] : [Params<N>]) {
+  nav.reset({ index: 0, routes: [{ name, params: params[0] } as never] });
+}
+
+/** Pushes a screen and resolves once the caller's screen is in front again, whichever way the other one went. */
+export function pushAndWait<N extends RouteName>(nav: Nav, name: N, ...params: Params<N> extends undefined ? [] : [Params<N>]): Promise<void> {
+  return new Promise((resolve) => {
+    (nav.push as (n: RouteName, p?: object) => void)(name, params[0]);
+    const off = nav.addListener('focus', () => {
+      off();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Web addresses, so that the browser's back button walks the history. Every run starts at the gate,
+ * whatever the address: the session must be restored before any other screen is shown.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getInitialURL: async () => null,
+  config: {
+    screens: {
+      Gate: '',
+      Login: 'login',
+      Signup: 'signup',
+      Shop: 'shop',
+      Cart: 'cart',
+      Register: 'register',
+      Invoice: {
+        path: 'invoice/:orderData',
+        parse: { orderData: (id: string) => ({ id }) },
+        stringify: { orderData: (order: JsonObject) => textOf(order?.id) ?? '-' },
+      },
+    },
+  },
+};

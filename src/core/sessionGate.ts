@@ -1,0 +1,41 @@
+import { Api } from './api';
+import { Store } from './store';
+
+export interface GateSteps {
+  /** The gate is still on screen. */
+  isShown(): boolean;
+  /** Publishes the loaded Store for every later screen. */
+  publish(store: Store): void;
+  openLogin(): void;
+  openShop(): void;
+}
+
+/** Restores a stored session against the server, or ends on the sign-in screen with it cleared. */
+export async function _restoreSession(steps: GateSteps): Promise<void> {
+  let store: Store;
+  try {
+    store = await Store.load();
+  } catch {
+    // Unreadable device storage must not leave the gate spinning: start signed out.
+    store = new Store();
+  }
+  steps.publish(store);
+  if (!steps.isShown()) return;
+  if (store.token === '') {
+    steps.openLogin();
+    return;
+  }
+  try {
+    const answer = await new Api(store).get('logged-user-data');
+    store.applyProfile(answer);
+    await store.save();
+    if (steps.isShown()) steps.openShop();
+  } catch {
+    try {
+      await store.clearSession();
+    } catch {
+      // The session is already cleared in memory; the next start signs in again either way.
+    }
+    if (steps.isShown()) steps.openLogin();
+  }
+}
