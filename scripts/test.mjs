@@ -1,0 +1,33 @@
+// npm test: install if needed, type-check, unit and server tests, then the browser journeys.
+import { execSync, spawnSync } from 'node:child_process';
+import { ensureInstall, ROOT } from './ensure-install.mjs';
+
+ensureInstall();
+
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH) return true;
+  return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { stdio: 'ignore' }).status === 0;
+}
+if (!hasChromium()) {
+  if (process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0) {
+    console.log("Installing Debian's Chromium for the browser journeys...");
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core', { stdio: 'inherit' });
+  } else {
+    console.error('The browser journeys need Chromium: apt-get install chromium (or set CHROMIUM_PATH).');
+    process.exit(1);
+  }
+}
+
+const steps = [
+  ['Type check', 'npx', ['tsc', '--noEmit']],
+  ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', ...process.argv.slice(2)]],
+  ['Browser journeys', 'npx', ['jest', '--selectProjects', 'e2e', '--maxWorkers', '3']],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n== ${name} ==`);
+  const run = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  if (run.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(run.status ?? 1);
+  }
+}

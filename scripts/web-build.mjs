@@ -1,0 +1,35 @@
+// Builds the web app into dist/ for an API origin, unless the build there is current.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT } from './ensure-install.mjs';
+
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newest(p) {
+  if (!existsSync(p)) return 0;
+  const s = statSync(p);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let m = s.mtimeMs;
+  for (const e of readdirSync(p)) if (!e.endsWith('.test.ts') && !e.endsWith('.test.tsx')) m = Math.max(m, newest(path.join(p, e)));
+  return m;
+}
+
+export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
+  const stamp = path.join(outDir, '.origin');
+  const index = path.join(outDir, 'index.html');
+  const current =
+    existsSync(index) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === origin &&
+    statSync(index).mtimeMs >= Math.max(...SOURCES.map((s) => newest(path.join(ROOT, s))));
+  if (current) return false;
+  console.log(`Building the web app for ${origin}...`);
+  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'inherit',
+  });
+  writeFileSync(stamp, origin);
+  return true;
+}
