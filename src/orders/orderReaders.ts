@@ -1,0 +1,76 @@
+import { asArray, asObject, readReal, textOf, type Json, type JsonObject } from '../core/json';
+import { serverDate } from '../core/format';
+
+/** The order list out of a "sales" answer, whichever of its shapes the server used. */
+export function ordersOf(answer: JsonObject): JsonObject[] {
+  const data = answer.data;
+  const inner = asObject(data);
+  let candidate: Json | undefined;
+  if (inner !== undefined) candidate = inner.data ?? inner.sales ?? [];
+  else if (data === undefined || data === null) candidate = [];
+  else candidate = data;
+  const list = asArray(candidate) ?? [];
+  const orders: JsonObject[] = [];
+  for (const element of list) {
+    const order = asObject(element);
+    if (order !== undefined) orders.push({ ...order });
+  }
+  return orders;
+}
+
+/** Cancellation wins over whatever the order status says. */
+export function _orderStatus(order: JsonObject): string {
+  if ((textOf(order.cancel_status) ?? '0') === '1') return 'cancelled';
+  return (textOf(order.order_status) ?? 'pending').toLowerCase();
+}
+
+export function _orderDate(value: Json | undefined): string {
+  const text = serverDate(textOf(value), 16);
+  return text === '' ? 'Date unavailable' : text;
+}
+
+export type StatusIcon = 'check-circle-outline' | 'timelapse' | 'cancel' | 'clock-outline';
+
+export function statusLook(status: string): { colour: string; icon: StatusIcon } {
+  switch (status) {
+    case 'complete':
+      return { colour: '#087F5B', icon: 'check-circle-outline' };
+    case 'partial':
+      return { colour: '#D97706', icon: 'timelapse' };
+    case 'cancelled':
+      return { colour: '#DC2626', icon: 'cancel' };
+    default:
+      return { colour: '#2563EB', icon: 'clock-outline' };
+  }
+}
+
+/** A plain decimal amount; anything else (a thousands separator, absence) counts as 0. */
+export function orderAmount(order: JsonObject): number {
+  return readReal(order.total_amount) ?? 0;
+}
+
+export function orderTitle(order: JsonObject): string {
+  return 'Order #' + (textOf(order.id) ?? '-');
+}
+
+/** The customer's name, or the date when the order names nobody. */
+export function orderSubtitle(order: JsonObject): string {
+  const name = (textOf(order.contact_name) ?? '').trim();
+  return name !== '' ? name : _orderDate(order.sale_date);
+}
+
+export interface OrderSummary {
+  count: number;
+  completed: number;
+  value: number;
+}
+
+export function orderSummary(orders: readonly JsonObject[]): OrderSummary {
+  let completed = 0;
+  let value = 0;
+  for (const order of orders) {
+    if (_orderStatus(order) === 'complete') completed += 1;
+    value += orderAmount(order);
+  }
+  return { count: orders.length, completed, value };
+}
