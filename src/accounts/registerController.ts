@@ -1,0 +1,79 @@
+import { Api, errorText } from '../core/api';
+import { Observable } from '../core/observable';
+import type { Store } from '../core/store';
+import { readContact } from './contactReading';
+import { TextFieldState } from './textField';
+
+/** What the contact registration needs from its screen. */
+export interface RegisterScreen {
+  notify(text: string): void;
+  close(): void;
+}
+
+export class RegisterController extends Observable {
+  private readonly _redraw = () => this.changed();
+  readonly nameController = new TextFieldState(this._redraw);
+  readonly proprietorController = new TextFieldState(this._redraw);
+  readonly phoneController = new TextFieldState(this._redraw);
+  readonly emailController = new TextFieldState(this._redraw);
+  readonly addressController = new TextFieldState(this._redraw);
+  saving = false;
+  disposed = false;
+
+  constructor(
+    readonly store: Store,
+    private readonly screen: RegisterScreen,
+  ) {
+    super();
+  }
+
+  readonly save = async (): Promise<void> => {
+    if (this.saving) return;
+    const name = this.nameController.text.trim();
+    const proprietorName = this.proprietorController.text.trim();
+    const phone = this.phoneController.text.trim();
+    if (name === '' || proprietorName === '' || phone === '') {
+      this.screen.notify('Customer name and phone are required.');
+      return;
+    }
+    this.saving = true;
+    this.changed();
+    const store = this.store;
+    try {
+      const answer = await new Api(store).post('contact/create', {
+        name,
+        proprietor_name: proprietorName,
+        phone,
+        email: this.emailController.text.trim(),
+        address: this.addressController.text.trim(),
+        type: 'customer',
+        current_location: store.currentLocation,
+        opening_balance: 0,
+      });
+      const contact = readContact(answer);
+      store.contactId = contact.contactId;
+      store.saleTierId = contact.saleTierId;
+      store.saleTierName = contact.saleTierName;
+      try {
+        await store.save();
+      } finally {
+        store.changed();
+      }
+      if (!this.disposed) {
+        this.screen.notify('Customer registered');
+        this.screen.close();
+      }
+    } catch (e) {
+      if (!this.disposed) this.screen.notify(errorText(e));
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  };
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

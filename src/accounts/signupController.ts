@@ -1,0 +1,126 @@
+import { Api, ApiError, errorText } from '../core/api';
+import { API_ORIGIN } from '../core/config';
+import { Observable } from '../core/observable';
+import type { Store } from '../core/store';
+import { DEVICE_NAME } from './deviceName';
+import { TextFieldState } from './textField';
+import { signupToken } from './tokenReading';
+
+/** What the self-registration logic needs from its screen. */
+export interface SignupScreen {
+  notify(text: string): void;
+  /** Clears the whole history, so neither back action returns to the sign-in screens. */
+  resetToShop(): void;
+}
+
+/** The first failed check of the form, or undefined when it may be sent. */
+export function signupProblem(form: {
+  name: string;
+  proprietor: string;
+  phone: string;
+  address: string;
+  username: string;
+  password: string;
+  confirmation: string;
+}): string | undefined {
+  const required = [form.name, form.proprietor, form.phone, form.address, form.username];
+  if (required.some((text) => text.trim() === '') || form.password === '') {
+    return 'Please complete all required fields.';
+  }
+  if (form.password.length < 6) return 'Password must be at least 6 characters.';
+  if (form.confirmation !== form.password) return 'Password confirmation does not match.';
+  return undefined;
+}
+
+export class SignupController extends Observable {
+  private readonly _redraw = () => this.changed();
+  readonly nameController = new TextFieldState(this._redraw);
+  readonly proprietorController = new TextFieldState(this._redraw);
+  readonly phoneController = new TextFieldState(this._redraw);
+  readonly emailController = new TextFieldState(this._redraw);
+  readonly addressController = new TextFieldState(this._redraw);
+  readonly usernameController = new TextFieldState(this._redraw);
+  readonly passwordController = new TextFieldState(this._redraw);
+  readonly confirmationController = new TextFieldState(this._redraw);
+  busy = false;
+  hidePassword = true;
+  hideConfirmation = true;
+  disposed = false;
+
+  constructor(
+    readonly store: Store,
+    private readonly screen: SignupScreen,
+  ) {
+    super();
+  }
+
+  private _message(text: string): void {
+    this.screen.notify(text);
+  }
+
+  readonly toggleHidePassword = (): void => {
+    this.hidePassword = !this.hidePassword;
+    this.changed();
+  };
+
+  readonly toggleHideConfirmation = (): void => {
+    this.hideConfirmation = !this.hideConfirmation;
+    this.changed();
+  };
+
+  readonly register = async (): Promise<void> => {
+    if (this.busy) return;
+    const password = this.passwordController.text;
+    const problem = signupProblem({
+      name: this.nameController.text,
+      proprietor: this.proprietorController.text,
+      phone: this.phoneController.text,
+      address: this.addressController.text,
+      username: this.usernameController.text,
+      password,
+      confirmation: this.confirmationController.text,
+    });
+    if (problem !== undefined) {
+      this._message(problem);
+      return;
+    }
+    this.busy = true;
+    this.changed();
+    const store = this.store;
+    try {
+      store.baseUrl = API_ORIGIN;
+      store.currentLocation = 1;
+      const email = this.emailController.text.trim();
+      const answer = await new Api(store).post('customer/register', {
+        name: this.nameController.text.trim(),
+        proprietor_name: this.proprietorController.text.trim(),
+        phone: this.phoneController.text.trim(),
+        email: email === '' ? null : email,
+        address: this.addressController.text.trim(),
+        username: this.usernameController.text.trim(),
+        password,
+        password_confirmation: this.confirmationController.text,
+        current_location: store.currentLocation,
+        device_name: DEVICE_NAME,
+      });
+      store.token = signupToken(answer);
+      if (store.token === '') throw new ApiError('Account created, but automatic login failed.');
+      const profile = await new Api(store).get('logged-user-data', {});
+      store.applyProfile(profile);
+      await store.save();
+      if (!this.disposed) this.screen.resetToShop();
+    } catch (e) {
+      if (!this.disposed) this._message(errorText(e));
+    } finally {
+      store.changed();
+      if (!this.disposed) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+  };
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
