@@ -5,3 +5,17 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The device keychain does not exist under Jest: an in-memory stand-in with the same calls.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => void items.set(key, String(value))),
+    deleteItemAsync: jest.fn(async (key) => void items.delete(key)),
+  };
+});
+// undici's fetch reports resource timing, which the React Native test environment lacks.
+if (typeof performance !== 'undefined' && typeof performance.markResourceTiming !== 'function') {
+  performance.markResourceTiming = () => {};
+}
