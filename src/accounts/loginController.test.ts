@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Store } from '../core/store';
 import { LoginController } from './loginController';
 import { gate, profile } from './scriptedServer';
-import { settle, useScriptedServer } from './testSupport';
+import { clearDevice, settle, useScriptedServer } from './testSupport';
 
 jest.mock('../core/config', () => ({
   get API_ORIGIN() {
@@ -25,7 +25,7 @@ function signIn(username: string, password: string, store = new Store()) {
   return { controller, view, store };
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(clearDevice);
 
 describe('required fields', () => {
   test.each([

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ScriptedServer } from './scriptedServer';
 
 /** An in-memory stand-in for the platform keychain, shared by the test's stores. */
@@ -11,7 +12,15 @@ export function memorySecureStore() {
     deleteItemAsync: async (key: string) => {
       values.delete(key);
     },
+    clear: () => values.clear(),
   };
+}
+
+/** Forgets everything the device stored, keychain included. */
+export async function clearDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('expo-secure-store') as { clear?: () => void }).clear?.();
 }
 
 /** Starts a scripted server and points the app's API origin and fetch at it for one test file. */
