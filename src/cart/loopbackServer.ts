@@ -27,7 +27,7 @@ export class LoopbackServer {
       const request = { method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') };
       this.seen.push(request);
       const path = request.url.replace(/^\/api\/app\/v1\//, '').replace(/\?.*$/, '');
-      const answer = this.answers.get(path)?.(request) ?? { status: 404, body: { message: 'Not found' } };
+      const answer: Answer = this.answers.get(path)?.(request) ?? { status: 404, body: { message: 'Not found' } };
       void Promise.resolve(answer.hold).then(() => {
         if (res.destroyed) return;
         const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
