@@ -1,0 +1,244 @@
+import { Api } from '../core/api';
+import { asObject, readInt, type JsonObject } from '../core/json';
+import type { Product } from '../core/product';
+import type { Store } from '../core/store';
+import { _productsFromList } from './productList';
+import { readSuppliers } from './suppliers';
+import { VisibleProductsMemo } from './visibleProducts';
+
+export const PAGE_SIZE = 24;
+export const SEARCH_DELAY_MS = 450;
+/** A next page is asked for once less than this much of the list is left below the viewport. */
+export const PREFETCH_DISTANCE = 500;
+
+/** What the catalogue needs from the shop screen. */
+export interface CatalogHost {
+  readonly store: Store;
+  readonly disposed: boolean;
+  _message(error: unknown): void;
+  changed(): void;
+  /** Selects a tab without redrawing; the caller redraws. */
+  _setTab(index: number): void;
+}
+
+/** The product list on screen, as far as paging needs it. */
+export interface CatalogList {
+  scrollToTop(): void;
+}
+
+export interface CatalogScrollMetrics {
+  contentHeight: number;
+  viewportHeight: number;
+  offset: number;
+}
+
+/** The catalogue tab's state: paged products, search, supplier filter and best-offers mode. */
+export class CatalogState {
+  products: Product[] = [];
+  totalProducts = 0;
+  loadingProducts = false;
+  loadingMore = false;
+  catalogLoaded = false;
+  suppliers = new Map<number, string>();
+  suppliersLoaded = false;
+  searchText = '';
+  selectedSupplierId: number | undefined = undefined;
+  bestOffersOnly = false;
+
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private catalogScroll: CatalogList | undefined;
+  // Bumped by every reset load (and by entering best-offers mode): answers to requests sent
+  // before it belong to a list that is no longer wanted and are dropped.
+  private generation = 0;
+  private readonly visible = new VisibleProductsMemo();
+
+  constructor(private readonly host: CatalogHost) {}
+
+  private get store(): Store {
+    return this.host.store;
+  }
+
+  /** The held products that pass the supplier filter and the search text. */
+  get visibleProducts(): Product[] {
+    return this.visible.get(this.products, this.searchText, this.selectedSupplierId);
+  }
+
+  /** True while more catalogue products exist than are held (the loading row shows). */
+  get hasMore(): boolean {
+    return this.products.length < this.totalProducts;
+  }
+
+  attachList(list: CatalogList): void {
+    this.catalogScroll = list;
+  }
+
+  detachList(list: CatalogList): void {
+    if (this.catalogScroll === list) this.catalogScroll = undefined;
+  }
+
+  async loadProducts(options: { reset?: boolean } = {}): Promise<void> {
+    if (this.host.disposed) return;
+    if (options.reset ?? true) await this.loadFirstPage();
+    else await this.loadNextPage();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    this.bestOffersOnly = false;
+    this.catalogScroll?.scrollToTop();
+    this.loadingProducts = true;
+    const generation = ++this.generation;
+    this.host.changed();
+    try {
+      const answer = await new Api(this.store).get('items', this.itemsQuery(0));
+      if (this.isStale(generation)) return;
+      const data = asObject(answer.data);
+      this.products = _productsFromList(data?.items, this.store.saleTierId);
+      this.catalogLoaded = true;
+      this.totalProducts = readTotal(data, this.products.length);
+    } catch (error) {
+      if (this.isStale(generation)) return;
+      this.host._message(error);
+    }
+    this.endLoad();
+  }
+
+  private async loadNextPage(): Promise<void> {
+    if (this.loadingMore || this.products.length >= this.totalProducts) return;
+    this.loadingMore = true;
+    const generation = this.generation;
+    this.host.changed();
+    try {
+      const answer = await new Api(this.store).get('items', this.itemsQuery(this.products.length));
+      if (this.isStale(generation)) return;
+      const data = asObject(answer.data);
+      const merged = new Map<number, Product>();
+      for (const product of this.products) merged.set(product.id, product);
+      for (const product of _productsFromList(data?.items, this.store.saleTierId)) merged.set(product.id, product);
+      this.products = [...merged.values()];
+      this.totalProducts = readTotal(data, this.products.length);
+    } catch (error) {
+      if (this.isStale(generation)) return;
+      this.host._message(error);
+    }
+    this.endLoad();
+  }
+
+  private isStale(generation: number): boolean {
+    return this.host.disposed || generation !== this.generation;
+  }
+
+  private endLoad(): void {
+    this.loadingProducts = false;
+    this.loadingMore = false;
+    this.host.changed();
+  }
+
+  private itemsQuery(offset: number): Record<string, string> {
+    const query: Record<string, string> = {
+      current_location: String(this.store.currentLocation),
+      with_pagination: '1',
+      limit: String(PAGE_SIZE),
+      offset: String(offset),
+      is_app_item: 'all',
+      is_all: '1',
+    };
+    const searchable = this.searchText.trim();
+    if (searchable !== '') query.searchable = searchable;
+    if (this.selectedSupplierId !== undefined) query.supplier_id = String(this.selectedSupplierId);
+    return query;
+  }
+
+  /** The list's scroll listener: asks for the next page near the end. */
+  _onCatalogScroll(metrics: CatalogScrollMetrics): void {
+    if (!this.catalogScroll || this.loadingProducts || this.loadingMore || !this.hasMore) return;
+    const below = metrics.contentHeight - metrics.viewportHeight - metrics.offset;
+    if (below < PREFETCH_DISTANCE) void this.loadProducts({ reset: false });
+  }
+
+  /** The search field's change handler. */
+  _onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.host.changed();
+    if (this.bestOffersOnly) return;
+    this.cancelSearch();
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = undefined;
+      void this.loadProducts({ reset: true });
+    }, SEARCH_DELAY_MS);
+  }
+
+  private cancelSearch(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+  }
+
+  async _ensureCatalogLoaded(): Promise<void> {
+    await Promise.all([
+      this.catalogLoaded ? undefined : this.loadProducts({ reset: true }),
+      this.suppliersLoaded ? undefined : this.loadSuppliers(),
+    ]);
+  }
+
+  async loadSuppliers(): Promise<void> {
+    if (this.host.disposed) return;
+    try {
+      const answer = await new Api(this.store).get('item/suppliers', {
+        current_location: String(this.store.currentLocation),
+      });
+      if (this.host.disposed) return;
+      this.suppliers = readSuppliers(answer);
+      this.suppliersLoaded = true;
+      this.host.changed();
+    } catch (error) {
+      if (!this.host.disposed) this.host._message(error);
+    }
+  }
+
+  async openAllProducts(): Promise<void> {
+    if (this.host.disposed) return;
+    const filtered = this.bestOffersOnly || this.searchText !== '' || this.selectedSupplierId !== undefined;
+    this.bestOffersOnly = false;
+    this.searchText = '';
+    this.selectedSupplierId = undefined;
+    this.host._setTab(1);
+    this.host.changed();
+    if (filtered) {
+      await Promise.all([this.loadProducts({ reset: true }), this.suppliersLoaded ? undefined : this.loadSuppliers()]);
+    } else {
+      await this._ensureCatalogLoaded();
+    }
+  }
+
+  /** Puts a copy of the best offers in the list; the caller selects the tab and redraws. */
+  _showBestOffers(bestOffers: readonly Product[]): void {
+    // Catalogue answers still on their way would replace the offers: drop them, and the
+    // pending search, whose text is emptied here.
+    this.generation++;
+    this.cancelSearch();
+    this.loadingProducts = false;
+    this.loadingMore = false;
+    this.bestOffersOnly = true;
+    this.products = [...bestOffers];
+    this.totalProducts = this.products.length;
+    this.selectedSupplierId = undefined;
+    this.searchText = '';
+  }
+
+  /** Sets the supplier filter from the picker's result (0: all suppliers) and reloads unless in best-offers mode. */
+  async _applySupplier(result: number): Promise<void> {
+    this.selectedSupplierId = result === 0 ? undefined : result;
+    this.host.changed();
+    if (!this.bestOffersOnly) await this.loadProducts({ reset: true });
+  }
+
+  dispose(): void {
+    this.cancelSearch();
+    this.catalogScroll = undefined;
+  }
+}
+
+// The total is re-read from every page; a missing or non-integer one means "what is held".
+function readTotal(data: JsonObject | undefined, held: number): number {
+  if (!data) return held;
+  return readInt(data.total) ?? held;
+}

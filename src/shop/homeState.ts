@@ -1,0 +1,77 @@
+import { Api } from '../core/api';
+import { asObject } from '../core/json';
+import { discountPercent, type Product } from '../core/product';
+import type { Store } from '../core/store';
+import type { CatalogState } from './catalogState';
+import { _productsFromList } from './productList';
+
+export const NO_TIER_OFFERS = 'No tier offers are available for this customer.';
+
+/** What the home collections need from the shop screen. */
+export interface HomeHost {
+  readonly store: Store;
+  readonly disposed: boolean;
+  _message(error: unknown): void;
+  changed(): void;
+  _setTab(index: number): void;
+  readonly catalog: CatalogState;
+}
+
+/** Highest discount percentage first; equal percentages keep the server's order (the sort is stable). */
+export function sortByDiscount(products: readonly Product[]): Product[] {
+  return products
+    .map((product) => ({ product, percent: discountPercent(product) }))
+    .sort((a, b) => b.percent - a.percent)
+    .map((entry) => entry.product);
+}
+
+/** The home tab's collections: popular medicines and the tier's best offers. */
+export class HomeState {
+  popularProducts: Product[] = [];
+  bestOffers: Product[] = [];
+  loadingHome = true;
+
+  constructor(private readonly host: HomeHost) {}
+
+  /** Loads both collections; never raises. Overlapping loads are not prevented: each applies its answer. */
+  async loadHomeCollections(): Promise<void> {
+    const { host } = this;
+    if (host.disposed) return;
+    this.loadingHome = true;
+    host.changed();
+    try {
+      const store = host.store;
+      const query: Record<string, string> = {
+        current_location: String(store.currentLocation),
+        popular_limit: '6',
+        offer_limit: '20',
+      };
+      if (store.saleTierId !== undefined) query.sale_tier_id = String(store.saleTierId);
+      const answer = await new Api(store).get('item/home', query);
+      if (host.disposed) return;
+      const data = asObject(answer.data);
+      this.popularProducts = _productsFromList(data?.popular_items, store.saleTierId);
+      this.bestOffers = sortByDiscount(_productsFromList(data?.best_offer_items, store.saleTierId));
+    } catch (error) {
+      if (host.disposed) return;
+      host._message(error);
+    }
+    this.loadingHome = false;
+    host.changed();
+  }
+
+  /** Shows every best offer in the catalogue tab, loading the collections first when none is held. */
+  async openBestOffers(): Promise<void> {
+    const { host } = this;
+    if (host.disposed) return;
+    if (this.bestOffers.length === 0) await this.loadHomeCollections();
+    if (host.disposed) return;
+    if (this.bestOffers.length === 0) {
+      host._message(NO_TIER_OFFERS);
+      return;
+    }
+    host.catalog._showBestOffers(this.bestOffers);
+    host._setTab(1);
+    host.changed();
+  }
+}

@@ -1,0 +1,136 @@
+import { Api, ApiError, plainMessage } from '../core/api';
+import { asArray, asObject, readInt, textOf } from '../core/json';
+import { Observable } from '../core/observable';
+import type { Product } from '../core/product';
+import type { Store } from '../core/store';
+import { OrdersState } from '../orders/ordersState';
+import { CatalogState } from './catalogState';
+import { HomeState } from './homeState';
+import type { ShopHost } from './shopHost';
+import { sortSuppliers, type SupplierChoices } from './supplierPicker';
+
+/** What the shop screen's view lends its controller: notices and the two modal sheets. */
+export interface ShopEnvironment {
+  notify(text: string): void;
+  /** Opens the quantity sheet; a quantity, or undefined when it was dismissed. */
+  showQuantityModal(product: Product): Promise<number | undefined>;
+  /** Opens the supplier picker; 0 for all suppliers, a supplier id, or undefined when dismissed. */
+  pickSupplier(choices: SupplierChoices): Promise<number | undefined>;
+}
+
+/** The shop screen's shared state: the selected tab, notices, and the state of each tab. */
+export class ShopController extends Observable implements ShopHost {
+  tab = 0;
+  disposed = false;
+  readonly catalog: CatalogState;
+  readonly home: HomeState;
+  readonly orders: OrdersState;
+
+  constructor(
+    readonly store: Store,
+    private readonly env: ShopEnvironment,
+  ) {
+    super();
+    this.catalog = new CatalogState(this);
+    this.home = new HomeState(this);
+    this.orders = new OrdersState(this);
+  }
+
+  /** The screen is shown: only the home collections load now; the other tabs load when entered. */
+  open(): void {
+    void this.home.loadHomeCollections();
+  }
+
+  override changed(): void {
+    super.changed();
+  }
+
+  _message(error: unknown): void {
+    if (this.disposed) return;
+    this.env.notify(plainMessage(error));
+  }
+
+  _setTab(index: number): void {
+    this.tab = index;
+  }
+
+  _selectFooterTab(index: number): void {
+    if (this.disposed) return;
+    this.tab = index;
+    this.changed();
+    if (index === 1) {
+      if (this.catalog.bestOffersOnly) void this.catalog.openAllProducts();
+      else void this.catalog._ensureCatalogLoaded();
+    } else if (index === 2 && this.orders.orders.length === 0) {
+      void this.orders.loadOrders();
+    }
+  }
+
+  loadProducts(options?: { reset?: boolean }): Promise<void> {
+    return this.catalog.loadProducts(options);
+  }
+
+  loadHomeCollections(): Promise<void> {
+    return this.home.loadHomeCollections();
+  }
+
+  openBestOffers(): Promise<void> {
+    return this.home.openBestOffers();
+  }
+
+  openAllProducts(): Promise<void> {
+    return this.catalog.openAllProducts();
+  }
+
+  /** The home tab's "Track orders": the orders tab with a fresh load, even when orders are held. */
+  async _trackOrders(): Promise<void> {
+    if (this.disposed) return;
+    this.tab = 2;
+    this.changed();
+    await this.orders.loadOrders();
+  }
+
+  /** Settles the product's sale unit, asks for a quantity and puts it in the cart; never raises. */
+  readonly addProduct = async (product: Product): Promise<void> => {
+    try {
+      if (product.unitId < 1) await this.settleSaleUnit(product);
+      if (this.disposed) return;
+      const quantity = await this._showQuantityModal(product);
+      if (quantity === undefined || this.disposed) return;
+      this.store.setQuantity(product, quantity);
+      this.changed();
+    } catch (error) {
+      this._message(error);
+    }
+  };
+
+  private async settleSaleUnit(product: Product): Promise<void> {
+    const answer = await new Api(this.store).get(`item/${product.id}/units`);
+    const units = asArray(asObject(answer.data)?.units) ?? [];
+    if (units.length === 0) throw new ApiError(`No sale unit is configured for ${product.name}.`);
+    const chosen = units.find((unit) => textOf(asObject(unit)?.is_default) === '1') ?? units[0];
+    const unitId = readInt(asObject(chosen)?.id) ?? 0;
+    if (unitId < 1) throw new ApiError(`Invalid sale unit for ${product.name}.`);
+    product.unitId = unitId;
+  }
+
+  _showQuantityModal(product: Product): Promise<number | undefined> {
+    return this.env.showQuantityModal(product);
+  }
+
+  /** Opens the supplier picker and applies its choice; never raises. */
+  readonly _pickSupplier = async (): Promise<void> => {
+    if (this.disposed) return;
+    const result = await this.env.pickSupplier({
+      entries: sortSuppliers(this.catalog.suppliers),
+      selectedSupplierId: this.catalog.selectedSupplierId,
+    });
+    if (result === undefined || this.disposed) return;
+    await this.catalog._applySupplier(result);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.catalog.dispose();
+  }
+}
