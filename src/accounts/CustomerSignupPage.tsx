@@ -1,11 +1,201 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { BRAND_GREEN, CorvenaLogo } from '../brand';
+import { MUTED_TEXT } from '../brand/colors';
+import { resetTo, useNav } from '../core/navigation';
+import { useNotice } from '../core/notices';
+import { useStore } from '../core/StoreContext';
+import { useController } from '../core/useController';
+import { fieldIcon } from './fieldIcon';
+import { SignupController } from './signupController';
+import type { TextFieldState } from './textField';
 
-// Placeholder until this screen lands.
-export function CustomerSignupPage() {
+const DARK_TEAL = '#0B3B36';
+
+/** The look the eight fields share: green icon, label, optional hint and trailing control, light fill, rounded outline. */
+function decoration(icon: string, label: string, options: { suffixIcon?: React.ReactNode } = {}) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    left: fieldIcon(icon),
+    right: options.suffixIcon,
+    style: styles.field,
+    outlineStyle: styles.outline,
+    outlineColor: '#C9D8D2',
+    activeOutlineColor: BRAND_GREEN,
+    selectionColor: BRAND_GREEN,
+  };
+}
+
+function eyeButton(hidden: boolean, toggle: () => void, reachableByTab: boolean) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CustomerSignupPage</Text>
+    <TextInput.Icon
+      icon={hidden ? 'eye' : 'eye-off'}
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={toggle}
+      forceTextInputFocus={false}
+      tabIndex={reachableByTab ? 0 : -1}
+    />
+  );
+}
+
+function _Hint({ text }: { text: string }) {
+  return (
+    <HelperText type="info" style={styles.hint}>
+      {text}
+    </HelperText>
+  );
+}
+
+export function CustomerSignupPage() {
+  const store = useStore();
+  const nav = useNav();
+  const notify = useNotice();
+  const c = useController(() => new SignupController(store, { notify, resetToShop: () => resetTo(nav, 'Shop') }));
+
+  const fields = useRef<(NativeTextInput | null)[]>([]);
+  const focusNext = (index: number) => () => fields.current[index + 1]?.focus();
+
+  // Text, the ref slot and the "next" action of one field.
+  const bind = (field: TextFieldState, index: number) => ({
+    ref: (r: NativeTextInput | null) => {
+      fields.current[index] = r;
+    },
+    value: field.text,
+    onChangeText: field.setText,
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: focusNext(index),
+  });
+
+  const passwordInput = { autoCapitalize: 'none' as const, autoCorrect: false, spellCheck: false };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => nav.goBack()} />
+        <Appbar.Content title="Create account" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <CorvenaLogo size={82} framed />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Join Corvena
+          </Text>
+          <Text style={styles.line}>Register once to order medicines and see your customer-tier prices.</Text>
+
+          <Card style={styles.card} mode="elevated">
+            <Card.Content>
+              <TextInput
+                {...decoration('storefront', 'Pharmacy name *')}
+                {...bind(c.nameController, 0)}
+                autoCapitalize="words"
+              />
+              <TextInput
+                {...decoration('account', 'Proprietor name *')}
+                {...bind(c.proprietorController, 1)}
+                autoCapitalize="words"
+              />
+              <TextInput
+                {...decoration('phone', 'Phone number *')}
+                {...bind(c.phoneController, 2)}
+                keyboardType="phone-pad"
+              />
+              <TextInput
+                {...decoration('email', 'Email (optional)')}
+                {...bind(c.emailController, 3)}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <TextInput
+                {...decoration('map-marker', 'Delivery address *')}
+                {...bind(c.addressController, 4)}
+                multiline
+                numberOfLines={2}
+                // Return moves on, as in every field but the last; Shift+Enter still breaks a line on the web.
+              />
+              <TextInput
+                {...decoration('account', 'Username *')}
+                {...bind(c.usernameController, 5)}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
+                textContentType="username"
+                style={[styles.field, styles.fieldWithHint]}
+              />
+              <_Hint text="Use this to sign in" />
+              <TextInput
+                {...decoration('lock', 'Password *', {
+                  suffixIcon: eyeButton(c.hidePassword, c.toggleHidePassword, false),
+                })}
+                {...bind(c.passwordController, 6)}
+                {...passwordInput}
+                secureTextEntry={c.hidePassword}
+                autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
+                textContentType="newPassword"
+                style={[styles.field, styles.fieldWithHint]}
+              />
+              <_Hint text="Minimum 6 characters" />
+              <TextInput
+                {...decoration('lock-reset', 'Confirm password *', {
+                  suffixIcon: eyeButton(c.hideConfirmation, c.toggleHideConfirmation, true),
+                })}
+                {...bind(c.confirmationController, 7)}
+                {...passwordInput}
+                secureTextEntry={c.hideConfirmation}
+                autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
+                textContentType="newPassword"
+                returnKeyType="done"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={() => {
+                  if (!c.busy) void c.register();
+                }}
+              />
+
+              <Button
+                mode="contained"
+                onPress={c.register}
+                disabled={c.busy}
+                icon={c.busy ? () => <ActivityIndicator color="white" size={18} /> : 'account-plus'}
+                contentStyle={styles.buttonContent}
+                style={styles.button}
+                labelStyle={styles.buttonLabel}
+                aria-busy={c.busy}
+              >
+                {c.busy ? 'Creating account...' : 'Create & continue'}
+              </Button>
+            </Card.Content>
+          </Card>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F8F6' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520 },
+  logo: { alignItems: 'center', marginTop: 4 },
+  heading: { marginTop: 14, textAlign: 'center', fontSize: 24, fontWeight: '800', color: DARK_TEAL },
+  line: { marginTop: 6, textAlign: 'center', color: MUTED_TEXT },
+  card: { marginTop: 20, backgroundColor: '#FFFFFF', borderRadius: 24 },
+  field: { marginBottom: 12, backgroundColor: '#F7FAF9' },
+  fieldWithHint: { marginBottom: 0 },
+  outline: { borderRadius: 14 },
+  hint: { marginBottom: 6, color: MUTED_TEXT },
+  buttonContent: { height: 50 },
+  button: { marginTop: 8, borderRadius: 14, backgroundColor: BRAND_GREEN },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

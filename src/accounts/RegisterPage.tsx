@@ -1,11 +1,84 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
+import { useNav } from '../core/navigation';
+import { useNotice } from '../core/notices';
+import { useStore } from '../core/StoreContext';
+import { useController } from '../core/useController';
+import { RegisterController } from './registerController';
+import type { TextFieldState } from './textField';
 
-// Placeholder until this screen lands.
 export function RegisterPage() {
+  const store = useStore();
+  const nav = useNav();
+  const notify = useNotice();
+  const c = useController(() => new RegisterController(store, { notify, close: () => nav.goBack() }));
+
+  const fields = useRef<(NativeTextInput | null)[]>([]);
+  const bind = (field: TextFieldState, index: number) => ({
+    ref: (r: NativeTextInput | null) => {
+      fields.current[index] = r;
+    },
+    value: field.text,
+    onChangeText: field.setText,
+    mode: 'outlined' as const,
+    activeOutlineColor: BRAND_GREEN,
+    style: styles.field,
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => fields.current[index + 1]?.focus(),
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>RegisterPage</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => nav.goBack()} />
+        <Appbar.Content title={<CorvenaPageTitle title="Customer registration" />} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <TextInput label="Pharmacy name" {...bind(c.nameController, 0)} />
+          <TextInput label="Proprietor name *" {...bind(c.proprietorController, 1)} />
+          <TextInput label="Phone" {...bind(c.phoneController, 2)} />
+          <TextInput label="Email" {...bind(c.emailController, 3)} autoCapitalize="none" />
+          <TextInput
+            label="Delivery address"
+            {...bind(c.addressController, 4)}
+            multiline
+            numberOfLines={3}
+            style={[styles.field, styles.address]}
+            returnKeyType="default"
+            // A phone keyboard's return breaks the line; on the web Enter registers and Shift+Enter breaks it.
+            submitBehavior={Platform.OS === 'web' ? 'submit' : 'newline'}
+            onSubmitEditing={() => {
+              if (Platform.OS === 'web') void c.save();
+            }}
+          />
+          <Button
+            mode="contained"
+            onPress={c.save}
+            disabled={c.saving}
+            buttonColor={BRAND_GREEN}
+            contentStyle={styles.buttonContent}
+            style={styles.button}
+            aria-busy={c.saving}
+          >
+            {c.saving ? 'Saving...' : 'Register customer'}
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520 },
+  field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  address: { minHeight: 96 },
+  buttonContent: { height: 48 },
+  button: { marginTop: 8, borderRadius: 14 },
+});

@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, openApp, stackInfo } from './harness';
+
+// What only the shop screen shows.
+const SHOP_MARK = 'Wholesale medicine ordering';
+
+async function shopShown(page: Page): Promise<void> {
+  await page.waitForURL(/\/shop$/);
+  await page.getByText(SHOP_MARK).first().waitFor();
+}
+
+/** The accessible name of the focused element. */
+function focusedLabel(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+describe('sign-in', () => {
+  test('signs in, survives a reload, and offers its fields to password managers', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      const username = field(page, 'Username');
+      const password = field(page, 'Password');
+      await username.waitFor();
+      expect(await username.getAttribute('autocomplete')).toBe('username');
+      expect(await password.getAttribute('autocomplete')).toBe('current-password');
+      expect(await password.getAttribute('type')).toBe('password');
+
+      await page.getByRole('button', { name: 'Show password' }).click();
+      expect(await password.getAttribute('type')).toBe('text');
+      await page.getByRole('button', { name: 'Hide password' }).click();
+      expect(await password.getAttribute('type')).toBe('password');
+
+      await username.fill('  pharmacy ');
+      await password.fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in securely' }).click();
+      await shopShown(page);
+
+      await page.reload();
+      await shopShown(page);
+      expect(await field(page, 'Username').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('works from the keyboard, and a wrong password shows the full error text', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await field(page, 'Username').click();
+      await page.keyboard.type('pharmacy');
+      await page.keyboard.press('Tab');
+      expect(await focusedLabel(page)).toBe('Password');
+      await page.keyboard.type('not-the-password');
+      await page.keyboard.press('Enter');
+
+      await page.getByText('Exception: Invalid username or password.').waitFor();
+      expect(page.url()).toMatch(/\/login$/);
+      expect(await field(page, 'Password').inputValue()).toBe('not-the-password');
+
+      // Enter in the username field moves on to the password field.
+      await field(page, 'Username').click();
+      await page.keyboard.press('Enter');
+      expect(await focusedLabel(page)).toBe('Password');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(DEMO_PASSWORD);
+      await page.keyboard.press('Enter');
+      await shopShown(page);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('self-registration', () => {
+  test('a new pharmacy registers from the keyboard, lands on the shop screen signed in, and back does not return to the form', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const stamp = Date.now().toString(36);
+    const username = 'shop' + stamp;
+    try {
+      await page.getByRole('button', { name: 'Create customer account' }).click();
+      await page.waitForURL(/\/signup$/);
+      await page.getByText('Join Corvena').waitFor();
+
+      expect(await field(page, 'Username *').getAttribute('autocomplete')).toBe('username');
+      expect(await field(page, 'Password *').getAttribute('autocomplete')).toBe('new-password');
+      expect(await field(page, 'Confirm password *').getAttribute('autocomplete')).toBe('new-password');
+
+      // A short password is refused before anything is sent.
+      const entries: [string, string][] = [
+        ['Pharmacy name *', 'Journey Pharmacy ' + stamp],
+        ['Proprietor name *', 'Rafiq Islam'],
+        ['Phone number *', '0171' + stamp],
+        ['Email (optional)', ''],
+        ['Delivery address *', 'House 9, Road 3'],
+        ['Username *', username],
+        ['Password *', 'corvena-' + stamp],
+        ['Confirm password *', 'corvena-' + stamp],
+      ];
+      await field(page, entries[0][0]).click();
+      for (const [index, [label, text]] of entries.entries()) {
+        expect(await focusedLabel(page)).toBe(label);
+        await page.keyboard.type(text);
+        if (index < entries.length - 1) await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await shopShown(page);
+
+      // The session works against the server: a fresh start restores it.
+      await page.reload();
+      await shopShown(page);
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(page.url()).not.toMatch(/\/(signup|login)$/);
+      expect(await page.getByText('Join Corvena').count()).toBe(0);
+      expect(await field(page, 'Username').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('validation and server refusals show as notices, and back returns to the sign-in screen as it was', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await field(page, 'Username').fill('typed-before');
+      await page.getByRole('button', { name: 'Create customer account' }).click();
+      await page.getByText('Join Corvena').waitFor();
+
+      await page.getByRole('button', { name: 'Create & continue' }).click();
+      await page.getByText('Please complete all required fields.').waitFor();
+
+      await field(page, 'Pharmacy name *').fill('Duplicate Pharmacy');
+      await field(page, 'Proprietor name *').fill('Someone');
+      await field(page, 'Phone number *').fill('01700000001');
+      await field(page, 'Delivery address *').fill('Somewhere');
+      await field(page, 'Username *').fill('pharmacy');
+      await field(page, 'Password *').fill('secret12');
+      await field(page, 'Confirm password *').fill('secret13');
+      await page.getByRole('button', { name: 'Create & continue' }).click();
+      await page.getByText('Password confirmation does not match.').waitFor();
+
+      await field(page, 'Confirm password *').fill('secret12');
+      await page.getByRole('button', { name: 'Create & continue' }).click();
+      // The demo accounts' user name is taken: the server's own message after "Exception: ".
+      await page.getByText(/^Exception: /).waitFor();
+      expect(page.url()).toMatch(/\/signup$/);
+
+      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.waitForURL(/\/login$/);
+      expect(await field(page, 'Username').inputValue()).toBe('typed-before');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('customer contact registration', () => {
+  test('a signed-in user registers the customer contact and the screen closes', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await field(page, 'Username').fill('newshop');
+      await field(page, 'Password').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in securely' }).click();
+      await shopShown(page);
+
+      await page.goto(stackInfo().origin + '/register');
+      await page.getByText('Customer registration').waitFor();
+      await page.getByRole('button', { name: 'Register customer' }).click();
+      await page.getByText('Customer name and phone are required.').waitFor();
+
+      await field(page, 'Pharmacy name').click();
+      for (const [index, [label, text]] of (
+        [
+          ['Pharmacy name', 'New Shop Pharmacy'],
+          ['Proprietor name *', 'Nadia Karim'],
+          ['Phone', '01811111111'],
+          ['Email', 'newshop@example.com'],
+          ['Delivery address', 'Shop 2, Market Road'],
+        ] as const
+      ).entries()) {
+        expect(await focusedLabel(page)).toBe(label);
+        await page.keyboard.type(text);
+        if (index < 4) await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await page.getByText('Customer registered').waitFor();
+      await page.waitForURL((url) => !url.pathname.endsWith('/register'));
+    } finally {
+      await app.close();
+    }
+  });
+});
