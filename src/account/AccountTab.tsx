@@ -1,12 +1,127 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT } from '../brand/colors';
+import { pushAndWait, resetTo, useNav } from '../core/navigation';
+import { useStoreVersion } from '../core/StoreContext';
 import type { ShopHost } from '../shop/shopHost';
+import { logout, registerCustomer } from './accountActions';
+import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
 
-// Placeholder until the account tab lands.
-export function AccountTab(_props: { shop: ShopHost }) {
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Who is signed in, the cart and the permission at a glance, the contact registration and sign-out. */
+export function AccountTab({ shop }: { shop: ShopHost }) {
+  const { store } = shop;
+  useStoreVersion(store);
+  const nav = useNav();
+  const stockCheck = stockCheckEntry(store);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Account</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.card}>
+        <View style={styles.profile}>
+          <View style={styles.avatar}>
+            <MaterialCommunityIcons name="storefront-outline" size={28} color={BRAND_GREEN} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.profileTitle}>Pharmacy account</Text>
+            <Text style={styles.muted}>{accountLine(store)}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.card, styles.entries]}>
+        <_Entry
+          title="Register customer"
+          description={customerLine(store)}
+          icon="account-plus"
+          chevron
+          onPress={() => void registerCustomer(shop, () => pushAndWait(nav, 'Register'))}
+        />
+        <Divider />
+        <_Entry
+          title="Current bag"
+          description={bagLine(store)}
+          icon="shopping-outline"
+          chevron
+          onPress={() => void pushAndWait(nav, 'Cart')}
+        />
+        <Divider />
+        <_Entry title="Connected API" description={store.baseUrl} icon="link-variant" />
+        <Divider />
+        <_Entry title="Order stock check" description={stockCheck.text} icon={stockCheck.icon} />
+        <Divider />
+        <_Entry title="Help & support" description="Contact Corvena support" icon="face-agent" />
+        <Divider />
+        <_Entry
+          title="Log out"
+          icon="logout"
+          colour={DANGER_RED}
+          onPress={() => void logout(store, shop, () => resetTo(nav, 'Login'))}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+function _Entry(props: {
+  title: string;
+  description?: string;
+  icon: IconName;
+  colour?: string;
+  chevron?: boolean;
+  onPress?: () => void;
+}) {
+  const colour = props.colour ?? BRAND_GREEN;
+  return (
+    <List.Item
+      title={props.title}
+      titleStyle={[styles.entryTitle, props.colour !== undefined && { color: props.colour }]}
+      description={props.description}
+      descriptionStyle={styles.muted}
+      descriptionNumberOfLines={1}
+      onPress={props.onPress}
+      accessibilityLabel={props.onPress ? props.title : undefined}
+      accessibilityRole={props.onPress ? 'button' : undefined}
+      left={() => (
+        <View style={[styles.entryIcon, props.colour !== undefined && styles.dangerIcon]}>
+          <MaterialCommunityIcons name={props.icon} size={22} color={colour} />
+        </View>
+      )}
+      right={props.chevron ? () => <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} style={styles.chevron} /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 12, paddingBottom: 110 },
+  grow: { flex: 1, minWidth: 0 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 18, marginBottom: 12 },
+  entries: { paddingVertical: 4, overflow: 'hidden' },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  avatar: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: MINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  profileTitle: { fontWeight: '700', fontSize: 17 },
+  muted: { color: MUTED_TEXT, fontSize: 13 },
+  entryTitle: { fontWeight: '600' },
+  entryIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: MINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  dangerIcon: { backgroundColor: '#FDECEC' },
+  chevron: { alignSelf: 'center' },
+});

@@ -1,12 +1,201 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { _OrderSummaryValue } from '../brand/OrderSummaryValue';
+import { money, wholeMoney } from '../core/format';
+import type { JsonObject } from '../core/json';
+import { pushAndWait, useNav, type Nav } from '../core/navigation';
+import { WebRefreshControl } from '../core/WebRefreshControl';
 import type { ShopHost } from '../shop/shopHost';
+import {
+  _orderDate,
+  _orderStatus,
+  orderAmount,
+  orderSubtitle,
+  orderSummary,
+  orderTitle,
+  statusLook,
+} from './orderReaders';
 
-// Placeholder until the orders tab lands.
-export function OrdersTab(_props: { shop: ShopHost }) {
+/** The invoice of a listed order; the list is not reloaded on return. */
+function _openInvoice(nav: Nav, order: JsonObject): Promise<void> {
+  return pushAndWait(nav, 'Invoice', { orderData: order });
+}
+
+/** The orders tab: the user's latest orders under a summary, each opening its invoice. */
+export function OrdersTab({ shop }: { shop: ShopHost }) {
+  const nav = useNav();
+  const { orders, loadingOrders } = shop.orders;
+  const refresh = () => void shop.orders.loadOrders();
+
+  if (loadingOrders) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Loading orders" />
+      </View>
+    );
+  }
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[BRAND_GREEN]} />;
+  if (orders.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.emptyScroll} refreshControl={refreshControl} alwaysBounceVertical>
+        <WebRefreshControl onRefresh={refresh} refreshing={loadingOrders} />
+        <View style={styles.empty}>
+          <View style={styles.emptyBadge}>
+            <MaterialCommunityIcons name="receipt" size={40} color={BRAND_GREEN} />
+          </View>
+          <Text style={styles.emptyTitle} accessibilityRole="header">
+            No orders yet
+          </Text>
+          <Text style={styles.emptyText}>Your medicine orders and invoices will appear here.</Text>
+          <Button
+            mode="contained"
+            icon="pill"
+            buttonColor={BRAND_GREEN}
+            style={styles.browse}
+            onPress={() => shop._selectFooterTab(1)}
+          >
+            Browse medicines
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orders</Text>
-    </View>
+    <FlatList
+      data={orders}
+      keyExtractor={(_order, index) => String(index)}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      ListHeaderComponent={
+        <>
+          <WebRefreshControl onRefresh={refresh} refreshing={loadingOrders} />
+          <_SummaryHeader orders={orders} />
+        </>
+      }
+      renderItem={({ item }) => <_OrderCard order={item} onPress={() => void _openInvoice(nav, item)} />}
+    />
   );
 }
+
+function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
+  const summary = orderSummary(orders);
+  return (
+    <LinearGradient colors={[BRAND_GREEN, '#0FA47A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <View style={styles.headerTop}>
+        <View style={styles.headerIcon}>
+          <MaterialCommunityIcons name="history" size={22} color="#FFFFFF" />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Order history
+          </Text>
+          <Text style={styles.headerLine}>Tap an order to view its full invoice</Text>
+        </View>
+      </View>
+      <View style={styles.values}>
+        <_OrderSummaryValue label="TOTAL ORDERS" value={String(summary.count)} expand={false} />
+        <_OrderSummaryValue label="COMPLETED" value={String(summary.completed)} expand={false} />
+        <_OrderSummaryValue label="ORDER VALUE" value={wholeMoney(summary.value)} expand />
+      </View>
+    </LinearGradient>
+  );
+}
+
+function _OrderCard({ order, onPress }: { order: JsonObject; onPress: () => void }) {
+  const status = _orderStatus(order);
+  const look = statusLook(status);
+  const tint = look.colour + '1A';
+  const title = orderTitle(order);
+  const date = _orderDate(order.sale_date);
+  const amount = money(orderAmount(order));
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.card}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${status.toUpperCase()}, ${amount}`}
+      testID="order-card"
+    >
+      <View>
+        <View style={styles.row}>
+          <View style={[styles.statusTile, { backgroundColor: tint }]}>
+            <MaterialCommunityIcons name={look.icon} size={22} color={look.colour} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
+              {orderSubtitle(order)}
+            </Text>
+          </View>
+          <View style={[styles.chip, { backgroundColor: tint }]}>
+            <Text style={[styles.chipText, { color: look.colour }]}>{status.toUpperCase()}</Text>
+          </View>
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={MUTED_TEXT} />
+          <Text style={[styles.muted, styles.grow, styles.date]}>{date}</Text>
+          <View style={styles.amount}>
+            <Text style={styles.caption}>TOTAL</Text>
+            <Text style={styles.amountText}>{amount}</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  list: { padding: 12, paddingBottom: 110 },
+  emptyScroll: { flexGrow: 1, paddingBottom: 110 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyBadge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: MINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
+  emptyText: { color: MUTED_TEXT, textAlign: 'center' },
+  browse: { marginTop: 18, borderRadius: 12 },
+  header: { borderRadius: 20, padding: 16, marginBottom: 12 },
+  headerTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  headerIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  headerLine: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  values: { flexDirection: 'row', gap: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  statusTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  title: { fontWeight: '700', fontSize: 15 },
+  muted: { color: MUTED_TEXT, fontSize: 12 },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  divider: { marginVertical: 10 },
+  date: { marginLeft: 6 },
+  amount: { alignItems: 'flex-end', marginRight: 4 },
+  caption: { fontSize: 10, color: MUTED_TEXT, letterSpacing: 0.5 },
+  amountText: { color: BRAND_GREEN, fontWeight: '700', fontSize: 15 },
+});

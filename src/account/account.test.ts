@@ -1,0 +1,142 @@
+import { fetch } from 'undici';
+import { setRequestTimeoutForTests } from '../core/api';
+import { Product, type ProductFields } from '../core/product';
+import { Store } from '../core/store';
+import { LoopbackServer, latch } from '../cart/loopbackServer';
+import { logout, registerCustomer } from './accountActions';
+import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
+
+jest.mock('../core/config', () => ({
+  get API_ORIGIN() {
+    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
+  },
+}));
+
+(globalThis as { fetch?: unknown }).fetch = fetch;
+
+const server = new LoopbackServer();
+let origin = '';
+beforeAll(async () => {
+  origin = await server.start();
+  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  server.reset();
+  setRequestTimeoutForTests();
+  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
+});
+
+function product(id: number): Product {
+  const fields: ProductFields = {
+    id, name: 'Item', price: 1, stock: 9, unitId: 1, discount: 0, category: 'Medicine', listPrice: 1,
+    supplierId: 1, supplierName: 'S', itemCode: '', brand: '', image: '', unitName: '',
+  };
+  return new Product(fields);
+}
+
+function signedIn(session: Partial<Store> = {}): Store {
+  const store = new Store();
+  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 1, ...session });
+  return store;
+}
+
+describe('entries', () => {
+  test.each([
+    [{}, 'Required before placing an order'],
+    [{ contactId: 57 }, 'Customer #57'],
+    [{ contactId: 57, saleTierName: 'Gold' }, 'Customer #57 • Gold tier'],
+  ])('customer line of %j', (session, line) => {
+    expect(customerLine(signedIn(session))).toBe(line);
+  });
+
+  test('the bag counts products, not quantities', () => {
+    const store = signedIn();
+    store.setQuantity(product(1), 2);
+    store.add(product(2));
+    store.add(product(3));
+    expect(store.itemCount).toBe(4);
+    expect(bagLine(store)).toBe('3 products');
+    expect(bagLine(signedIn())).toBe('0 products');
+  });
+
+  test('account and permission lines', () => {
+    expect(accountLine(signedIn({ currentLocation: 3 }))).toBe('User #12 • Location 3');
+    expect(stockCheckEntry(signedIn({ saleStockCheck: true }))).toEqual({ text: 'Enabled by permission', icon: 'archive-check' });
+    expect(stockCheckEntry(signedIn())).toEqual({ text: 'Disabled for this account', icon: 'archive-off-outline' });
+  });
+});
+
+describe('logout', () => {
+  test('ends the token on the server, clears the session and the cart, then shows the sign-in screen', async () => {
+    server.on('logout', { body: { message: 'Logged out' } });
+    const store = signedIn({ contactId: 7, saleTierId: 2, saleTierName: 'Gold', saleStockCheck: true });
+    store.add(product(1));
+    const toLogin = jest.fn();
+    await logout(store, { disposed: false }, toLogin);
+    expect(server.seen.map((r) => [r.method, r.url])).toEqual([['GET', '/api/app/v1/logout']]);
+    expect(store).toMatchObject({ token: '', userId: 0, contactId: undefined, saleTierName: undefined, saleStockCheck: false });
+    expect(store.cart.size).toBe(0);
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a refusal', () => server.on('logout', { status: 401, body: { message: 'Unauthenticated.' } })],
+    ['an invalid answer', () => server.on('logout', { body: '<html>' })],
+    ['no connection', () => ((globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = 'http://127.0.0.1:9')],
+    [
+      'a time-out',
+      () => {
+        setRequestTimeoutForTests(100);
+        server.on('logout', { hold: latch().promise });
+      },
+    ],
+  ])('%s is ignored', async (_name, arrange) => {
+    arrange();
+    const store = signedIn();
+    const toLogin = jest.fn();
+    await logout(store, { disposed: false }, toLogin);
+    expect(store.token).toBe('');
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('a shop screen that is gone is not replaced', async () => {
+    server.on('logout', {});
+    const store = signedIn();
+    const toLogin = jest.fn();
+    await logout(store, { disposed: true }, toLogin);
+    expect(store.token).toBe('');
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('return from the customer registration', () => {
+  function shop(disposed: boolean) {
+    const calls: string[] = [];
+    return {
+      calls,
+      host: {
+        disposed,
+        loadProducts: async (options?: { reset?: boolean }) => void calls.push(`products ${JSON.stringify(options)}`),
+        loadHomeCollections: async () => void calls.push('home'),
+      },
+    };
+  }
+
+  test('reloads the first catalogue page and the home collections once the screen closes', async () => {
+    const { host, calls } = shop(false);
+    const closed = latch();
+    const done = registerCustomer(host, () => closed.promise);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    closed.release();
+    await done;
+    expect(calls).toEqual(['products {"reset":true}', 'home']);
+  });
+
+  test('reloads nothing when the shop screen is gone', async () => {
+    const { host, calls } = shop(true);
+    await registerCustomer(host, async () => {});
+    expect(calls).toEqual([]);
+  });
+});
