@@ -1,0 +1,104 @@
+import crypto from 'node:crypto';
+
+// scrypt at N=2^14, r=8, p=5: one of the equivalent cost settings recommended for password storage,
+// with a small memory footprint. The parameters travel inside each hash, so they can be raised later.
+const cost = { N: 16384, r: 8, p: 5 };
+const keyLength = 64;
+const maxmem = 64 * 1024 * 1024;
+
+function scrypt(password: string, salt: Buffer, params: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** A self-describing hash: scrypt$N$r$p$salt$key, salt and key in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, cost);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  if (![N, r, p].every(Number.isSafeInteger) || expected.length !== keyLength) return false;
+  const actual = await scrypt(password, salt, { N, r, p });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+// Checked against when the username is unknown, so that a miss costs as long as a wrong password.
+let decoyHash: Promise<string> | undefined;
+export function decoy(): Promise<string> {
+  decoyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+/** A new bearer token: 32 random bytes, hex. Only its hash is ever stored. */
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('hex');
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** The token from an "Authorization: Bearer …" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export const loginLimit = { failures: 10, windowMs: 15 * 60 * 1000 };
+
+/**
+ * Sign-in attempts per username. The window opens at the first failure; once it holds the limit,
+ * every attempt for that name is refused, right password or not, until the window has passed.
+ * An attempt counts as a failure from its start, so parallel guesses cannot slip past the limit;
+ * a successful sign-in clears the count.
+ */
+export class LoginThrottle {
+  private readonly entries = new Map<string, { first: number; count: number }>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limit = loginLimit,
+  ) {}
+
+  private key(username: string): string {
+    return username.trim().toLowerCase();
+  }
+
+  /** Milliseconds until the name may try again, or 0 after counting this attempt. */
+  begin(username: string): number {
+    const key = this.key(username);
+    const now = this.now();
+    let entry = this.entries.get(key);
+    if (entry && now - entry.first >= this.limit.windowMs) entry = undefined;
+    if (entry && entry.count >= this.limit.failures) return Math.max(1, entry.first + this.limit.windowMs - now);
+    if (entry) entry.count += 1;
+    else {
+      this.sweep(now);
+      this.entries.set(key, { first: now, count: 1 });
+    }
+    return 0;
+  }
+
+  succeed(username: string): void {
+    this.entries.delete(this.key(username));
+  }
+
+  // Keeps the map from growing with names that were tried long ago.
+  private sweep(now: number): void {
+    if (this.entries.size < 10000) return;
+    for (const [key, entry] of this.entries) {
+      if (now - entry.first >= this.limit.windowMs) this.entries.delete(key);
+    }
+  }
+}

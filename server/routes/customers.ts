@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { ContactInput } from '../accounts';
+import { contactJson } from '../accounts';
+import { hashPassword } from '../auth';
+import { userOf } from '../guard';
+import { bodyOf, invalid } from '../http';
+import type { Services } from '../services';
+import { Fields } from '../validate';
+
+function email(fields: Fields): string | null {
+  const value = fields.text('email', { label: 'email' });
+  if (!value) return null;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    fields.add('email', 'The email must be a valid email address.');
+    return null;
+  }
+  return value;
+}
+
+/** Self-registration of a pharmacy, and the customer contact of a signed-in user. */
+export function customerRoutes(api: FastifyInstance, { accounts }: Services): void {
+  api.post('/customer/register', { config: { public: true } }, async (request) => {
+    const fields = new Fields(bodyOf(request));
+    const name = fields.text('name', { label: 'pharmacy name', required: true });
+    const proprietorName = fields.text('proprietor_name', { label: 'proprietor name', required: true });
+    const phone = fields.text('phone', { label: 'phone number', required: true, max: 50 });
+    const mail = email(fields);
+    const address = fields.text('address', { label: 'delivery address', required: true, max: 1000 });
+    const username = fields.text('username', { label: 'username', required: true, max: 100 });
+    const password = fields.text('password', { label: 'password', required: true, trim: false });
+    const confirmation = fields.text('password_confirmation', { label: 'password confirmation', trim: false });
+    const locationId = fields.integer('current_location', { label: 'location', required: true, min: 1 });
+    const deviceName = fields.text('device_name', { label: 'device name', required: true });
+    if (password !== null && [...password].length < 6) fields.add('password', 'The password must be at least 6 characters.');
+    if (password !== null && confirmation !== password) {
+      fields.add('password_confirmation', 'The password confirmation does not match.');
+    }
+    if (locationId !== null && !accounts.locationExists(locationId)) {
+      fields.add('current_location', 'The selected location does not exist.');
+    }
+    if (username !== null && accounts.credentials(username)) fields.add('username', 'The username has already been taken.');
+    fields.done();
+
+    const passwordHash = await hashPassword(password!);
+    // Checked again inside the transaction: another registration may have taken the name meanwhile.
+    const token = accounts.register({
+      username: username!,
+      passwordHash,
+      deviceName: deviceName!,
+      name: name!,
+      proprietorName: proprietorName!,
+      phone: phone!,
+      email: mail,
+      address: address!,
+      locationId: locationId!,
+      openingBalance: 0,
+    });
+    return { data: { app_api_token: token, token_type: 'Bearer' } };
+  });
+
+  api.post('/contact/create', async (request) => {
+    const user = userOf(request);
+    const fields = new Fields(bodyOf(request));
+    const name = fields.text('name', { label: 'customer name', required: true });
+    const proprietorName = fields.text('proprietor_name', { label: 'proprietor name' }) ?? '';
+    const phone = fields.text('phone', { label: 'phone', required: true, max: 50 });
+    const mail = email(fields);
+    const address = fields.text('address', { label: 'address', max: 1000 }) ?? '';
+    const type = fields.text('type', { label: 'contact type' });
+    if (type !== null && type !== 'customer') fields.add('type', 'The contact type must be customer.');
+    let locationId = fields.integer('current_location', { label: 'location', min: 1 });
+    if (locationId !== null && !accounts.hasLocation(user.id, locationId)) {
+      fields.add('current_location', 'The selected location is not available for this account.');
+    }
+    const openingBalance = fields.number('opening_balance', { label: 'opening balance' }) ?? 0;
+    fields.done();
+
+    locationId ??= (accounts.profile(user.id).user_locations as { id: number }[])[0]?.id ?? null;
+    if (locationId === null) throw invalid({ current_location: ['This account has no location.'] });
+    const input: ContactInput = { name: name!, proprietorName, phone: phone!, email: mail, address, locationId, openingBalance };
+    return { data: { contact: contactJson(accounts.createContact(user.id, input)) } };
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { userOf } from '../guard';
+import { bodyOf, notFound } from '../http';
+import { originOf, Services } from '../services';
+import { pathId, queryCount } from './query';
+
+/** Orders of the signed-in user: placing one, the list, one invoice. A user_id sent by the app is never used. */
+export function saleRoutes(api: FastifyInstance, { sales }: Services): void {
+  api.post('/sale/create', async (request) => {
+    const user = userOf(request);
+    const id = sales.place(user.id, bodyOf(request));
+    return { data: { sale: sales.get(user.id, id, originOf(request)) } };
+  });
+
+  api.get('/sales', async (request) => {
+    const user = userOf(request);
+    const limit = queryCount(request.query, 'limit', 30, 1, 100);
+    const offset = queryCount(request.query, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
+    return { data: sales.list(user.id, limit, offset) };
+  });
+
+  api.get<{ Params: { id: string } }>('/sale/:id', async (request) => {
+    const user = userOf(request);
+    const id = pathId(request.params.id);
+    const sale = id === null ? null : sales.get(user.id, id, originOf(request));
+    if (!sale) throw notFound('Sale not found.');
+    return { data: { sale } };
+  });
+}

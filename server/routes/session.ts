@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { decoy, verifyPassword } from '../auth';
+import { userOf } from '../guard';
+import { bodyOf, HttpError } from '../http';
+import type { Services } from '../services';
+import { Fields } from '../validate';
+
+/** Sign-in, sign-out and the signed-in user's profile. */
+export function sessionRoutes(api: FastifyInstance, { accounts, throttle }: Services): void {
+  api.post('/token', { config: { public: true } }, async (request) => {
+    const fields = new Fields(bodyOf(request));
+    const username = fields.text('username', { label: 'username', required: true, max: 100 });
+    const password = fields.text('password', { label: 'password', required: true, trim: false });
+    const deviceName = fields.text('device_name', { label: 'device name', required: true });
+    fields.done();
+
+    const wait = throttle.begin(username!);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60000);
+      throw new HttpError(
+        429,
+        `Too many sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        undefined,
+        { 'Retry-After': String(Math.ceil(wait / 1000)) },
+      );
+    }
+    const user = accounts.credentials(username!);
+    const ok = await verifyPassword(password!, user?.password_hash ?? (await decoy()));
+    if (!user || !ok) throw new HttpError(401, 'These credentials do not match our records.');
+    throttle.succeed(username!);
+    const token = accounts.issueToken(user.id, deviceName!);
+    return { data: { app_api_token: token, token_type: 'Bearer', user_id: user.id } };
+  });
+
+  api.get('/logout', async (request) => {
+    accounts.revoke(userOf(request).tokenHash);
+    return { message: 'Logged out.' };
+  });
+
+  api.get('/logged-user-data', async (request) => {
+    return { data: accounts.profile(userOf(request).id) };
+  });
+}
