@@ -1,0 +1,103 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { parseJson, textOf, type JsonObject } from '../core/json';
+import type { RootStackParamList } from '../core/navigation';
+import { Store } from '../core/store';
+import type { ShopHost } from '../shop/shopHost';
+import { OrdersState } from './ordersState';
+import { OrdersTab } from './OrdersTab';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function shopWith(orders: JsonObject[]) {
+  const store = new Store();
+  const host = {
+    store,
+    disposed: false,
+    tab: 2,
+    _message: jest.fn(),
+    _selectFooterTab: jest.fn(),
+    loadProducts: jest.fn(async () => {}),
+    loadHomeCollections: jest.fn(async () => {}),
+    changed: () => {},
+  } as unknown as ShopHost & { changed(): void };
+  const state = new OrdersState(host);
+  state.orders = orders;
+  Object.assign(host, { orders: state });
+  return host;
+}
+
+function InvoiceStandIn({ route }: { route: { params: { orderData: JsonObject } } }) {
+  return <Text>Invoice for {textOf(route.params.orderData.id)}</Text>;
+}
+
+function show(shop: ShopHost) {
+  render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Shop">{() => <OrdersTab shop={shop} />}</Stack.Screen>
+          <Stack.Screen name="Invoice" component={InvoiceStandIn as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+const orders = (parseJson(`[
+  {"id":57,"contact_name":"Green Leaf Pharmacy","sale_date":"2024-05-01T10:22:33.000000Z","total_amount":"125","order_status":"Complete"},
+  {"id":58,"contact_name":"  ","sale_date":"2024-05-02 09:00:00","total_amount":"1,250.00","order_status":"complete","cancel_status":1},
+  {"sale_date":null,"total_amount":10.3}
+]`) as JsonObject[]);
+
+test('a summary over the orders, then one card per order', async () => {
+  show(shopWith(orders));
+  expect(await screen.findByText('Order history')).toBeOnTheScreen();
+  expect(screen.getByText('Tap an order to view its full invoice')).toBeOnTheScreen();
+  expect(screen.getByText('TOTAL ORDERS')).toBeOnTheScreen();
+  expect(screen.getByText('3')).toBeOnTheScreen();
+  expect(screen.getByText('1')).toBeOnTheScreen();
+  expect(screen.getByText('৳135')).toBeOnTheScreen();
+
+  expect(screen.getByText('Order #57')).toBeOnTheScreen();
+  expect(screen.getByText('Green Leaf Pharmacy')).toBeOnTheScreen();
+  expect(screen.getByText('2024-05-01 10:22')).toBeOnTheScreen();
+  expect(screen.getByText('COMPLETE')).toBeOnTheScreen();
+  expect(screen.getByText('৳125.00')).toBeOnTheScreen();
+
+  // A blank name shows the date twice; a cancelled order says so whatever its status.
+  expect(screen.getAllByText('2024-05-02 09:00')).toHaveLength(2);
+  expect(screen.getByText('CANCELLED')).toBeOnTheScreen();
+  expect(screen.getByText('৳0.00')).toBeOnTheScreen();
+
+  expect(screen.getByText('Order #-')).toBeOnTheScreen();
+  expect(screen.getByText('PENDING')).toBeOnTheScreen();
+  expect(screen.getAllByText('Date unavailable')).toHaveLength(2);
+});
+
+test('tapping a card opens its invoice', async () => {
+  show(shopWith(orders));
+  fireEvent.press(await screen.findByLabelText('Order #58, CANCELLED, ৳0.00'));
+  expect(await screen.findByText('Invoice for 58')).toBeOnTheScreen();
+});
+
+test('without orders: the empty state leads to the catalogue', async () => {
+  const shop = shopWith([]);
+  show(shop);
+  expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  expect(screen.getByText('Your medicine orders and invoices will appear here.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Browse medicines'));
+  expect(shop._selectFooterTab).toHaveBeenCalledWith(1);
+});
+
+test('while loading only a progress indicator shows', async () => {
+  const shop = shopWith(orders);
+  shop.orders.loadingOrders = true;
+  show(shop);
+  expect(await screen.findByLabelText('Loading orders')).toBeOnTheScreen();
+  expect(screen.queryByText('Order history')).toBeNull();
+});
