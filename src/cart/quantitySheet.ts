@@ -7,7 +7,7 @@ import type { Store } from '../core/store';
 export function quantityFromText(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) return 0;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : 0;
+  return Number.isSafeInteger(value) && value !== 0 ? value : 0;
 }
 
 /** The quantity sheet's state for one opening: the chosen quantity and the field's text. */

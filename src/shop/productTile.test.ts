@@ -1,0 +1,60 @@
+import { Product } from '../core/product';
+import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
+
+function product(fields: Partial<Product> = {}): Product {
+  return new Product({
+    id: 1,
+    name: 'Zinc',
+    price: 120.5,
+    stock: 3,
+    unitId: 1,
+    discount: 0,
+    category: 'Tablet',
+    listPrice: 120.5,
+    supplierId: 1,
+    supplierName: 'Acme',
+    itemCode: 'Z1',
+    brand: 'Zincovit',
+    image: '',
+    unitName: 'Box',
+    ...fields,
+  });
+}
+
+test.each([
+  [{}, 'Zincovit  •  Tablet  •  #Z1'],
+  [{ brand: '' }, 'Tablet  •  #Z1'],
+  [{ itemCode: '' }, 'Zincovit  •  Tablet'],
+  [{ brand: '', category: '', itemCode: '' }, ''],
+])('detail line of %p', (fields, expected) => {
+  expect(detailLine(product(fields))).toBe(expected);
+});
+
+test.each([
+  ['equal prices', { tierName: 'Gold' }, undefined, undefined],
+  ['a tier offer', { listPrice: 100, price: 87.5, tierName: 'Gold' }, '12.5% OFF', '৳100.00'],
+  ['a discount without a tier name', { listPrice: 100, price: 87.5 }, undefined, '৳100.00'],
+  ['a list price below the price', { listPrice: 90, price: 100, tierName: 'Gold' }, undefined, '৳90.00'],
+  ['a list price of 0', { listPrice: 0, price: 10, tierName: 'Gold' }, undefined, '৳0.00'],
+])('%s: badge %p, struck price %p', (_, fields, badge, struck) => {
+  expect(offerBadge(product(fields))).toBe(badge);
+  expect(listPriceText(product(fields))).toBe(struck);
+});
+
+test.each([
+  [14.5, { text: '15 in stock', inStock: true }, false],
+  [0.4, { text: '0 in stock', inStock: true }, false],
+  [0, { text: 'Out of stock', inStock: false }, true],
+  [-2, { text: 'Out of stock', inStock: false }, true],
+])('stock %p reads %p; with the stock check the button is disabled: %p', (stock, line, disabled) => {
+  expect(stockLine(product({ stock }))).toEqual(line);
+  expect(addDisabled(product({ stock }), true)).toBe(disabled);
+  expect(addDisabled(product({ stock }), false)).toBe(false);
+});
+
+test('price per unit, "unit" when the product names none; the button follows the cart', () => {
+  expect(priceText(product())).toBe('৳120.50 / Box');
+  expect(priceText(product({ unitName: '' }))).toBe('৳120.50 / unit');
+  expect(tileButton(undefined)).toEqual({ label: 'Add', icon: 'plus' });
+  expect(tileButton(3)).toEqual({ label: 'Edit 3', icon: 'pencil' });
+});
