@@ -1,0 +1,115 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Button, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { RootStackParamList } from '../core/navigation';
+import { Product } from '../core/product';
+import { Store } from '../core/store';
+import type { ShopHost } from '../shop/shopHost';
+import { AccountTab } from './AccountTab';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StandIn({ name }: { name: string }) {
+  const nav = useNavigation();
+  return (
+    <>
+      <Text>{name} screen</Text>
+      <Button title="Close" onPress={() => nav.goBack()} />
+    </>
+  );
+}
+
+function shopWith(session: Partial<Store>) {
+  const store = new Store();
+  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 1, baseUrl: 'http://127.0.0.1:8080', ...session });
+  return {
+    store,
+    disposed: false,
+    tab: 3,
+    _message: jest.fn(),
+    _selectFooterTab: jest.fn(),
+    loadProducts: jest.fn(async () => {}),
+    loadHomeCollections: jest.fn(async () => {}),
+  } as unknown as ShopHost & { loadProducts: jest.Mock; loadHomeCollections: jest.Mock };
+}
+
+function show(shop: ShopHost) {
+  render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Shop">{() => <AccountTab shop={shop} />}</Stack.Screen>
+          <Stack.Screen name="Cart">{() => <StandIn name="Cart" />}</Stack.Screen>
+          <Stack.Screen name="Register">{() => <StandIn name="Register" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+function product(id: number): Product {
+  return new Product({
+    id, name: 'Item', price: 1, stock: 9, unitId: 1, discount: 0, category: 'Medicine', listPrice: 1,
+    supplierId: 1, supplierName: 'S', itemCode: '', brand: '', image: '', unitName: '',
+  });
+}
+
+test('the account card and the six entries', async () => {
+  const shop = shopWith({ contactId: 57, saleTierName: 'Gold', saleStockCheck: true, currentLocation: 2 });
+  shop.store.setQuantity(product(1), 2);
+  shop.store.add(product(2));
+  show(shop);
+  expect(await screen.findByText('Pharmacy account')).toBeOnTheScreen();
+  for (const text of [
+    'User #12 • Location 2',
+    'Register customer',
+    'Customer #57 • Gold tier',
+    'Current bag',
+    '2 products',
+    'Connected API',
+    'http://127.0.0.1:8080',
+    'Order stock check',
+    'Enabled by permission',
+    'Help & support',
+    'Contact Corvena support',
+    'Log out',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+test('redraws when the store changes', async () => {
+  const shop = shopWith({});
+  show(shop);
+  expect(await screen.findByText('Required before placing an order')).toBeOnTheScreen();
+  expect(screen.getByText('Disabled for this account')).toBeOnTheScreen();
+  act(() => {
+    shop.store.add(product(1));
+    shop.store.contactId = 8;
+    shop.store.changed();
+  });
+  expect(screen.getByText('1 products')).toBeOnTheScreen();
+  expect(screen.getByText('Customer #8')).toBeOnTheScreen();
+});
+
+test('the bag opens the cart screen', async () => {
+  show(shopWith({}));
+  fireEvent.press(await screen.findByLabelText('Current bag'));
+  expect(await screen.findByText('Cart screen')).toBeOnTheScreen();
+});
+
+test('closing the customer registration reloads the catalogue from its first page and the home collections', async () => {
+  const shop = shopWith({});
+  show(shop);
+  fireEvent.press(await screen.findByLabelText('Register customer'));
+  expect(await screen.findByText('Register screen')).toBeOnTheScreen();
+  expect(shop.loadProducts).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Close'));
+  expect(await screen.findByText('Pharmacy account')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(shop.loadProducts).toHaveBeenCalledWith({ reset: true });
+  expect(shop.loadHomeCollections).toHaveBeenCalledTimes(1);
+});
