@@ -1,0 +1,106 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fetch } from 'undici';
+import { InApp } from '../cart/screenHarness';
+import { LoopbackServer } from '../cart/loopbackServer';
+import { Store } from '../core/store';
+import { InvoicePage } from './InvoicePage';
+
+jest.mock('../core/config', () => ({
+  get API_ORIGIN() {
+    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
+  },
+}));
+
+(globalThis as { fetch?: unknown }).fetch = fetch;
+
+const server = new LoopbackServer();
+beforeAll(async () => {
+  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
+});
+afterAll(() => server.stop());
+afterEach(() => server.reset());
+
+const sale = {
+  id: 57,
+  sale_date: '2024-05-01T10:22:33.000000Z',
+  order_status: 'complete',
+  contact: { name: 'Green Leaf Pharmacy', phone: '01711-000111', address: 'House 12, Dhanmondi' },
+  sale_items: [
+    { item: { name: 'Napa 500' }, unit: { name: 'Box', relation_to_quantity: 12 }, sale_quantity: 24, unit_price: 10 },
+    { item: { name: 'Seclo 20' }, unit: { relation_to_quantity: 1 }, sale_quantity: 10, unit_price: 5, discount: 5, total: 45 },
+  ],
+  sub_total_amount: 285,
+  total_discount: 10,
+  offer_discount: 2.5,
+  total_tax: 0,
+  total_amount: 272.5,
+  note: 'Online customer order',
+};
+
+function show(orderData: object) {
+  const store = new Store();
+  Object.assign(store, { token: 'tok', userId: 12 });
+  render(<InApp store={store} name="Invoice" component={InvoicePage} params={{ orderData }} />);
+}
+
+function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+test('the invoice of a sale: header, bill-to, lines, totals and note', async () => {
+  server.on('sale/57', { body: { data: { sale } } });
+  show({ id: '57' });
+  expect(screen.getByText('Invoice #57')).toBeOnTheScreen();
+  expect(await screen.findByText('ORDER INVOICE')).toBeOnTheScreen();
+  expect(server.seen.map((r) => r.url)).toEqual(['/api/app/v1/sale/57?current_location=1&user_id=12']);
+  expect(screen.getByText('#57')).toBeOnTheScreen();
+  expect(screen.getByText('2024-05-01 10:22:33')).toBeOnTheScreen();
+  expect(colourOf('COMPLETE')).toBe('#087F5B');
+
+  expect(screen.getByText('BILL TO')).toBeOnTheScreen();
+  expect(screen.getByText('Green Leaf Pharmacy')).toBeOnTheScreen();
+  expect(screen.getByText('01711-000111')).toBeOnTheScreen();
+  expect(screen.getByText('House 12, Dhanmondi')).toBeOnTheScreen();
+
+  expect(screen.getByText('ITEMS')).toBeOnTheScreen();
+  expect(screen.getByText('Napa 500')).toBeOnTheScreen();
+  expect(screen.getByText('2 Box × ৳120.00')).toBeOnTheScreen();
+  expect(screen.getByText('৳240.00')).toBeOnTheScreen();
+  expect(screen.getByText('10 × ৳4.50')).toBeOnTheScreen();
+  expect(screen.getByText('Original ৳5.00')).toBeOnTheScreen();
+  expect(screen.getByText('10.0% OFF')).toBeOnTheScreen();
+  expect(screen.getByText('৳50.00')).toBeOnTheScreen();
+  expect(screen.getByText('৳45.00')).toBeOnTheScreen();
+
+  expect(screen.getByText('Subtotal')).toBeOnTheScreen();
+  expect(screen.getByText('৳285.00')).toBeOnTheScreen();
+  expect(screen.getByText('Discount')).toBeOnTheScreen();
+  expect(screen.getByText('৳-12.50')).toBeOnTheScreen();
+  expect(screen.queryByText('Tax')).toBeNull();
+  expect(screen.queryByText('Delivery')).toBeNull();
+  expect(screen.getByText('৳272.50')).toBeOnTheScreen();
+  expect(screen.getByText('Note')).toBeOnTheScreen();
+  expect(screen.getByText('Online customer order')).toBeOnTheScreen();
+});
+
+test('a status in other letters is blue; a sale without lines or note says so', async () => {
+  server.on('sale/58', { body: { data: { sale: { id: 58, order_status: 'Complete', contact_name: 'Walk-in', cancel_status: 1 } } } });
+  show({ id: 58 });
+  expect(await screen.findByText('No item details found.')).toBeOnTheScreen();
+  expect(colourOf('COMPLETE')).toBe('#2196F3');
+  expect(screen.getByText('Walk-in')).toBeOnTheScreen();
+  expect(screen.queryByText('Note')).toBeNull();
+});
+
+test('a missing sale shows the error view, and "Try again" loads it again', async () => {
+  server.on('sale/0', { body: { data: { sale: [] } } });
+  show({ id: '57.0' });
+  expect(screen.getByText('Invoice #0')).toBeOnTheScreen();
+  expect(await screen.findByText('Invoice details were not found.')).toBeOnTheScreen();
+  server.on('sale/0', { body: { data: { sale: { id: 0, note: 'Found' } } } });
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Found')).toBeOnTheScreen();
+  expect(screen.queryByText('Invoice details were not found.')).toBeNull();
+});
