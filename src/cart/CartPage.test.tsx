@@ -1,9 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { fetch } from 'undici';
 import { Product, type ProductFields } from '../core/product';
 import { Store } from '../core/store';
 import { CartPage } from './CartPage';
+import { LoopbackServer, latch } from './loopbackServer';
 import { InApp } from './screenHarness';
+
+jest.mock('../core/config', () => ({
+  get API_ORIGIN() {
+    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
+  },
+}));
+
+(globalThis as { fetch?: unknown }).fetch = fetch;
+
+const server = new LoopbackServer();
+beforeAll(async () => {
+  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
+});
+afterAll(() => server.stop());
+afterEach(() => server.reset());
 
 function product(fields: Partial<ProductFields> & { id: number }): Product {
   return new Product({
@@ -115,4 +132,37 @@ test('without the stock check a line can always be increased; "Clear cart" empti
   fireEvent.press(screen.getByLabelText('Clear cart'));
   expect(store.cart.size).toBe(0);
   expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
+});
+
+test('while the order is placed everything is disabled; then the invoice takes the cart screen\'s place', async () => {
+  const answer = latch();
+  server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 57 } } } });
+  const store = signedIn();
+  store.setQuantity(product({ id: 1 }), 2);
+  show(store);
+  fireEvent.press(await screen.findByText('Place order • ৳20.00'));
+  expect(await screen.findByText('Placing order...')).toBeOnTheScreen();
+  for (const label of ['Remove item', 'Decrease quantity', 'Increase quantity', 'Clear cart']) {
+    expect(screen.getByLabelText(label)).toBeDisabled();
+  }
+  expect(screen.getByRole('button', { name: /Placing order/ })).toBeDisabled();
+
+  answer.release();
+  expect(await screen.findByText('Invoice screen for 57')).toBeOnTheScreen();
+  expect(screen.getByText('Order placed successfully.')).toBeOnTheScreen();
+  expect(store.cart.size).toBe(0);
+  fireEvent.press(screen.getByText('Close'));
+  expect(await screen.findByText('Shop screen')).toBeOnTheScreen();
+});
+
+test('a refused order keeps the cart and shows the full error text', async () => {
+  server.on('sale/create', { status: 422, body: { message: 'The given data was invalid.' } });
+  const store = signedIn();
+  store.setQuantity(product({ id: 1 }), 2);
+  show(store);
+  fireEvent.press(await screen.findByText('Place order • ৳20.00'));
+  expect(await screen.findByText('Exception: The given data was invalid.')).toBeOnTheScreen();
+  expect(screen.getByText('Place order • ৳20.00')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Increase quantity')).toBeEnabled();
+  expect(store.cart.size).toBe(1);
 });
