@@ -108,6 +108,10 @@ export class Accounts {
     return (this.permissionList.all(userId) as { permission: string }[]).map((row) => row.permission);
   }
 
+  locations(userId: number): { id: number; name: string }[] {
+    return this.locationList.all(userId) as { id: number; name: string }[];
+  }
+
   hasLocation(userId: number, locationId: number): boolean {
     return this.userLocation.get(userId, locationId) !== undefined;
   }
@@ -132,7 +136,7 @@ export class Accounts {
     return {
       user_data: user,
       user_permissions: this.permissions(userId),
-      user_locations: this.locationList.all(userId),
+      user_locations: this.locations(userId),
     };
   }
 

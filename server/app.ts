@@ -52,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', null);
+  // Every body is JSON; anything else is refused with 415 rather than read as text.
+  app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
 
   // The app authenticates with a bearer header, never a cookie, so any origin may call.

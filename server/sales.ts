@@ -195,17 +195,15 @@ export class Sales {
       if (contactId !== null && !contact) fields.add('contact_id', 'The selected customer contact is invalid.');
       const note = fields.text('note', { label: 'note', max: 1000 }) ?? '';
 
-      const itemIds = lineList(fields, 'item_id', 'item list', true);
-      const unitIds = lineList(fields, 'unit_id', 'unit list', true);
-      const quantities = lineList(fields, 'quantity', 'quantity list', true);
-      const others = ['unit_price', 'item_total', 'godown_id'].map((key) => [key, lineList(fields, key, key.replace('_', ' ') + ' list', false)] as const);
+      // The app sends one array per column of the order; all must run in parallel.
+      const columns = new Map(lineColumns.map(([key, required]) => [key, lineList(fields, key, required)]));
+      const itemIds = columns.get('item_id');
+      const unitIds = columns.get('unit_id');
+      const quantities = columns.get('quantity');
       if (itemIds && itemIds.length === 0) fields.add('item_id', 'The order must have at least one line.');
-      if (itemIds) {
-        const lists = [['unit_id', unitIds], ['quantity', quantities], ...others] as const;
-        for (const [key, list] of lists) {
-          if (list && list.length !== itemIds.length) {
-            fields.add(key, `The ${key.replace('_', ' ')} list must have one entry for each of the ${itemIds.length} lines.`);
-          }
+      for (const [key, list] of columns) {
+        if (itemIds && list && list.length !== itemIds.length) {
+          fields.add(key, `The ${columnLabel(key)} must have one entry for each of the ${itemIds.length} lines.`);
         }
       }
       fields.done();
@@ -323,15 +321,28 @@ export class Sales {
   }
 }
 
-/** A per-line array of the order; null when absent (after noting it when required). */
-function lineList(fields: Fields, key: string, label: string, required: boolean): unknown[] | null {
+const lineColumns: [string, boolean][] = [
+  ['item_id', true],
+  ['unit_id', true],
+  ['quantity', true],
+  ['unit_price', false],
+  ['item_total', false],
+  ['godown_id', false],
+];
+
+function columnLabel(key: string): string {
+  return `${key.replace('_', ' ')} list`;
+}
+
+/** One per-line array of the order; null when absent (noted when required) or not an array (noted). */
+function lineList(fields: Fields, key: string, required: boolean): unknown[] | null {
   const value = fields.raw(key);
   if (value === undefined || value === null) {
-    if (required) fields.add(key, `The ${label} is required.`);
+    if (required) fields.add(key, `The ${columnLabel(key)} is required.`);
     return null;
   }
   if (!Array.isArray(value)) {
-    fields.add(key, `The ${label} must be a list.`);
+    fields.add(key, `The ${columnLabel(key)} must be a list.`);
     return null;
   }
   return value;

@@ -75,7 +75,7 @@ export function customerRoutes(api: FastifyInstance, { accounts }: Services): vo
     const openingBalance = fields.number('opening_balance', { label: 'opening balance' }) ?? 0;
     fields.done();
 
-    locationId ??= (accounts.profile(user.id).user_locations as { id: number }[])[0]?.id ?? null;
+    locationId ??= accounts.locations(user.id)[0]?.id ?? null;
     if (locationId === null) throw invalid({ current_location: ['This account has no location.'] });
     const input: ContactInput = { name: name!, proprietorName, phone: phone!, email: mail, address, locationId, openingBalance };
     return { data: { contact: contactJson(accounts.createContact(user.id, input)) } };

@@ -1,0 +1,146 @@
+import { call, signIn, startServer, TestServer } from './testkit';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer({ seedItems: 5 });
+});
+afterAll(() => server.close());
+
+const registration = (changes: Record<string, unknown> = {}) => ({
+  name: 'Hill View Pharmacy',
+  proprietor_name: 'Rahima Akter',
+  phone: '01555-123456',
+  email: null,
+  address: 'Ward 3, Sylhet',
+  username: 'hillview',
+  password: 'secret-pass',
+  password_confirmation: 'secret-pass',
+  current_location: 1,
+  device_name: 'corvena-app',
+  ...changes,
+});
+
+describe('POST customer/register', () => {
+  test('creates the user and its customer contact at the default tier, and signs it in', async () => {
+    const answer = await call(server, 'POST', 'customer/register', { body: registration() });
+    expect(answer.status).toBe(200);
+    const token = answer.body.data.app_api_token;
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+    const profile = await call(server, 'GET', 'logged-user-data', { token });
+    expect(profile.body.data).toEqual({
+      user_data: {
+        id: expect.any(Number),
+        username: 'hillview',
+        contact_id: expect.any(Number),
+        sale_tier_id: expect.any(Number),
+        sale_tier_name: 'Standard',
+      },
+      user_permissions: [],
+      user_locations: [{ id: 1, name: 'Main branch' }],
+    });
+    // The new account signs in with the password it chose, typed exactly.
+    expect(await signIn(server, 'hillview', 'secret-pass')).toEqual(expect.any(String));
+  });
+
+  test('a password of six blanks is kept as typed', async () => {
+    const body = registration({ username: 'blankpass', password: '      ', password_confirmation: '      ' });
+    expect((await call(server, 'POST', 'customer/register', { body })).status).toBe(200);
+    expect(await signIn(server, 'blankpass', '      ')).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['name', { name: '  ' }],
+    ['proprietor_name', { proprietor_name: undefined }],
+    ['phone', { phone: '' }],
+    ['address', { address: null }],
+    ['username', { username: '' }],
+    ['password', { password: '', password_confirmation: '' }],
+    ['device_name', { device_name: undefined }],
+    ['current_location', { current_location: undefined }],
+    ['current_location', { current_location: 99 }],
+    ['password', { password: 'five5', password_confirmation: 'five5' }],
+    ['password_confirmation', { password_confirmation: 'secret-pass ' }],
+    ['password_confirmation', { password_confirmation: undefined }],
+    ['email', { email: 'not an address' }],
+    ['username', { username: 'pharmacy' }],
+    ['username', { username: 'PHARMACY' }],
+  ])('refuses with 422 on %s (%j)', async (field, changes) => {
+    const answer = await call(server, 'POST', 'customer/register', {
+      body: registration({ username: 'another-shop', ...changes }),
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  test('a refused registration creates nothing', async () => {
+    await call(server, 'POST', 'customer/register', { body: registration({ username: 'half-made', password_confirmation: 'x' }) });
+    const answer = await call(server, 'POST', 'token', {
+      body: { username: 'half-made', password: 'secret-pass', device_name: 'x' },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  test('two registrations racing for one name: exactly one wins', async () => {
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => call(server, 'POST', 'customer/register', { body: registration({ username: 'racer' }) })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422, 422]);
+  });
+});
+
+describe('POST contact/create', () => {
+  const contact = (changes: Record<string, unknown> = {}) => ({
+    name: 'Corner Pharmacy',
+    proprietor_name: 'Jamal Uddin',
+    phone: '01999-000000',
+    email: '',
+    address: '',
+    type: 'customer',
+    current_location: 1,
+    opening_balance: 0,
+    ...changes,
+  });
+
+  test('creates a contact at the default tier and links it to the user, replacing an earlier one', async () => {
+    const token = await signIn(server, 'nostock');
+    const before = (await call(server, 'GET', 'logged-user-data', { token })).body.data.user_data;
+    expect(before.sale_tier_name).toBe('Silver');
+
+    const answer = await call(server, 'POST', 'contact/create', { token, body: contact() });
+    expect(answer.status).toBe(200);
+    const created = answer.body.data.contact;
+    expect(created).toEqual(
+      expect.objectContaining({ id: expect.any(Number), name: 'Corner Pharmacy', phone: '01999-000000', tier_name: 'Standard' }),
+    );
+    expect(created.email).toBeNull();
+    expect(created.id).not.toBe(before.contact_id);
+
+    const after = (await call(server, 'GET', 'logged-user-data', { token })).body.data.user_data;
+    expect(after).toEqual(
+      expect.objectContaining({ contact_id: created.id, sale_tier_id: created.sale_tier_id, sale_tier_name: 'Standard' }),
+    );
+  });
+
+  test('gives a user without a contact its first one', async () => {
+    const token = await signIn(server, 'newshop');
+    const answer = await call(server, 'POST', 'contact/create', { token, body: contact({ name: 'New Shop' }) });
+    expect(answer.status).toBe(200);
+    const profile = await call(server, 'GET', 'logged-user-data', { token });
+    expect(profile.body.data.user_data.contact_id).toBe(answer.body.data.contact.id);
+  });
+
+  test.each([
+    ['name', { name: ' ' }],
+    ['phone', { phone: undefined }],
+    ['type', { type: 'supplier' }],
+    ['current_location', { current_location: 2 }],
+    ['opening_balance', { opening_balance: 'lots' }],
+  ])('refuses with 422 on %s (%j)', async (field, changes) => {
+    const token = await signIn(server, 'newshop');
+    const answer = await call(server, 'POST', 'contact/create', { token, body: contact(changes) });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors[field]).toEqual([expect.any(String)]);
+  });
+});

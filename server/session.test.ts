@@ -1,0 +1,184 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { LoginThrottle } from './auth';
+import { call, signIn, startServer, testPassword, TestServer } from './testkit';
+
+let app: TestServer;
+beforeAll(async () => {
+  app = await startServer();
+});
+afterAll(() => app.close());
+
+describe('POST token', () => {
+  test('a demo account signs in and gets a random bearer token', async () => {
+    const answer = await call(app, 'POST', 'token', {
+      body: { username: 'pharmacy', password: testPassword, device_name: 'corvena-app' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.app_api_token).toMatch(/^[0-9a-f]{64}$/);
+    const again = await signIn(app, 'pharmacy');
+    expect(again).not.toBe(answer.body.data.app_api_token);
+  });
+
+  test.each([
+    ['a wrong password', { username: 'pharmacy', password: 'wrong-password' }],
+    ['an unknown user', { username: 'nobody-here', password: testPassword }],
+  ])('%s is refused with 401 and a message', async (_case, credentials) => {
+    const answer = await call(app, 'POST', 'token', { body: { ...credentials, device_name: 'corvena-app' } });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.data).toBeUndefined();
+  });
+
+  test.each([
+    ['username', { password: testPassword, device_name: 'x' }],
+    ['username', { username: '   ', password: testPassword, device_name: 'x' }],
+    ['password', { username: 'pharmacy', device_name: 'x' }],
+    ['password', { username: 'pharmacy', password: '', device_name: 'x' }],
+    ['device_name', { username: 'pharmacy', password: testPassword }],
+    ['password', { username: 'pharmacy', password: 12345678, device_name: 'x' }],
+  ])('a missing or unusable %s gives 422 with field errors', async (field, body) => {
+    const answer = await call(app, 'POST', 'token', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  test('the username is trimmed and matched without regard to letter case', async () => {
+    const answer = await call(app, 'POST', 'token', {
+      body: { username: '  NoStock ', password: testPassword, device_name: 'x' },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('sign-in throttling', () => {
+  test('after 10 failures the username is refused with 429, the right password included', async () => {
+    const throttled = await startServer({ seedItems: 0 });
+    try {
+      for (let i = 0; i < 10; i++) {
+        const answer = await call(throttled, 'POST', 'token', {
+          body: { username: 'newshop', password: `guess-${i}`, device_name: 'x' },
+        });
+        expect(answer.status).toBe(401);
+      }
+      const refused = await call(throttled, 'POST', 'token', {
+        body: { username: 'newshop', password: testPassword, device_name: 'x' },
+      });
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/try again/i);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      // Other names are not affected.
+      expect(await signIn(throttled, 'nostock')).toEqual(expect.any(String));
+    } finally {
+      await throttled.close();
+    }
+  });
+
+  test('the window opens at the first failure and lets the name in again once it has passed', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(() => now);
+    for (let i = 0; i < 10; i++) expect(throttle.begin('Shop')).toBe(0);
+    now = 60_000;
+    expect(throttle.begin('shop')).toBe(14 * 60_000);
+    now = 15 * 60_000 - 1;
+    expect(throttle.begin(' SHOP ')).toBe(1);
+    now = 15 * 60_000;
+    expect(throttle.begin('shop')).toBe(0);
+  });
+
+  test('a successful sign-in clears the count', () => {
+    const throttle = new LoginThrottle(() => 0);
+    for (let i = 0; i < 9; i++) throttle.begin('shop');
+    throttle.succeed('shop');
+    for (let i = 0; i < 10; i++) expect(throttle.begin('shop')).toBe(0);
+    expect(throttle.begin('shop')).toBeGreaterThan(0);
+  });
+});
+
+describe('GET logged-user-data', () => {
+  test.each([
+    ['pharmacy', { contact: true, tier: 'Gold', stockCheck: true, locations: [1, 2] }],
+    ['newshop', { contact: false, tier: null, stockCheck: false, locations: [1] }],
+    ['nostock', { contact: true, tier: 'Silver', stockCheck: false, locations: [1] }],
+  ])('%s', async (username, expected) => {
+    const token = await signIn(app, username);
+    const answer = await call(app, 'GET', 'logged-user-data', { token });
+    expect(answer.status).toBe(200);
+    const { user_data, user_permissions, user_locations } = answer.body.data;
+    expect(user_data).toEqual({
+      id: expect.any(Number),
+      username,
+      contact_id: expected.contact ? expect.any(Number) : null,
+      sale_tier_id: expected.tier ? expect.any(Number) : null,
+      sale_tier_name: expected.tier,
+    });
+    expect(Number.isInteger(user_data.id) && user_data.id >= 1).toBe(true);
+    expect(user_permissions.includes('app api sale stock check')).toBe(expected.stockCheck);
+    expect(user_locations.map((location: any) => location.id)).toEqual(expected.locations);
+    expect(user_locations[0]).toEqual({ id: 1, name: 'Main branch' });
+  });
+});
+
+describe('tokens', () => {
+  test.each([
+    ['no Authorization header', undefined],
+    ['an empty bearer token', ''],
+    ['an unknown token', crypto.randomBytes(32).toString('hex')],
+  ])('%s gives 401 Unauthenticated on every guarded path', async (_case, token) => {
+    for (const [method, resource] of [
+      ['GET', 'logged-user-data'],
+      ['GET', 'items'],
+      ['GET', 'item/home'],
+      ['GET', 'item/suppliers'],
+      ['GET', 'item/1/units'],
+      ['GET', 'sales'],
+      ['GET', 'sale/1'],
+      ['GET', 'logout'],
+      ['POST', 'sale/create'],
+      ['POST', 'contact/create'],
+      ['GET', 'no-such-resource'],
+    ] as const) {
+      const answer = await call(app, method, resource, { token, body: method === 'POST' ? {} : undefined });
+      expect({ resource, status: answer.status, body: answer.body }).toEqual({
+        resource,
+        status: 401,
+        body: { message: 'Unauthenticated.' },
+      });
+    }
+  });
+
+  test('logout revokes only the token it was sent with', async () => {
+    const first = await signIn(app, 'nostock');
+    const second = await signIn(app, 'nostock');
+    expect((await call(app, 'GET', 'logout', { token: first })).status).toBe(200);
+    expect((await call(app, 'GET', 'logged-user-data', { token: first })).status).toBe(401);
+    expect((await call(app, 'GET', 'logout', { token: first })).status).toBe(401);
+    expect((await call(app, 'GET', 'logged-user-data', { token: second })).status).toBe(200);
+  });
+
+  test('the database holds only a SHA-256 of each token and a salted scrypt hash of each password', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvena-'));
+    const file = path.join(folder, 'db.sqlite');
+    const server = await startServer({ database: file, seedItems: 0 });
+    try {
+      const token = await signIn(server, 'pharmacy');
+      const db = new Database(file, { readonly: true });
+      const tokens = db.prepare('SELECT token_hash FROM api_tokens').all() as { token_hash: string }[];
+      expect(tokens).toEqual([{ token_hash: crypto.createHash('sha256').update(token).digest('hex') }]);
+      const hashes = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+      for (const { password_hash } of hashes) {
+        expect(password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+        expect(password_hash).not.toContain(testPassword);
+      }
+      expect(new Set(hashes.map((row) => row.password_hash.split('$')[4])).size).toBe(hashes.length);
+      db.close();
+    } finally {
+      await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
