@@ -29,9 +29,10 @@ export interface JsonObject {
 }
 
 const MAX_DEPTH = 1000;
+const PLAIN = /[^"\\\u0000-\u001f]*/y;
 
 function realText(value: number): string {
-  const text = String(value);
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
@@ -160,6 +161,10 @@ class Parser {
     let out = '';
     let chunk = p;
     for (;;) {
+      // Runs of plain characters are skipped natively.
+      PLAIN.lastIndex = p;
+      PLAIN.test(t);
+      p = PLAIN.lastIndex;
       const c = t.charCodeAt(p);
       if (c === 0x22) {
         out += t.slice(chunk, p);
