@@ -24,6 +24,7 @@ function decoration(icon: string, label: string, options: { suffixIcon?: React.R
   return {
     mode: 'outlined' as const,
     label,
+    accessibilityLabel: label,
     left: fieldIcon(icon),
     right: options.suffixIcon,
     style: styles.field,
@@ -122,7 +123,9 @@ export function CustomerSignupPage() {
                 {...bind(c.addressController, 4)}
                 multiline
                 numberOfLines={2}
-                // Return moves on, as in every field but the last; Shift+Enter still breaks a line on the web.
+                // Return moves on, as in every field but the last; Shift+Enter still breaks a line on the web,
+                // whose text inputs only submit a multi-line field that blurs on submit.
+                blurOnSubmit
               />
               <TextInput
                 {...decoration('account', 'Username *')}

@@ -18,6 +18,7 @@ function _loginInputDecoration(icon: string, label: string) {
   return {
     mode: 'flat' as const,
     label,
+    accessibilityLabel: label,
     left: fieldIcon(icon),
     style: styles.field,
     underlineStyle: styles.fieldUnderline,

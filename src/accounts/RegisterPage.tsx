@@ -16,7 +16,9 @@ export function RegisterPage() {
   const c = useController(() => new RegisterController(store, { notify, close: () => nav.goBack() }));
 
   const fields = useRef<(NativeTextInput | null)[]>([]);
-  const bind = (field: TextFieldState, index: number) => ({
+  const bind = (label: string, field: TextFieldState, index: number) => ({
+    label,
+    accessibilityLabel: label,
     ref: (r: NativeTextInput | null) => {
       fields.current[index] = r;
     },
@@ -38,19 +40,19 @@ export function RegisterPage() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <TextInput label="Pharmacy name" {...bind(c.nameController, 0)} />
-          <TextInput label="Proprietor name *" {...bind(c.proprietorController, 1)} />
-          <TextInput label="Phone" {...bind(c.phoneController, 2)} />
-          <TextInput label="Email" {...bind(c.emailController, 3)} autoCapitalize="none" />
+          <TextInput {...bind('Pharmacy name', c.nameController, 0)} />
+          <TextInput {...bind('Proprietor name *', c.proprietorController, 1)} />
+          <TextInput {...bind('Phone', c.phoneController, 2)} />
+          <TextInput {...bind('Email', c.emailController, 3)} autoCapitalize="none" />
           <TextInput
-            label="Delivery address"
-            {...bind(c.addressController, 4)}
+            {...bind('Delivery address', c.addressController, 4)}
             multiline
             numberOfLines={3}
             style={[styles.field, styles.address]}
             returnKeyType="default"
             // A phone keyboard's return breaks the line; on the web Enter registers and Shift+Enter breaks it.
             submitBehavior={Platform.OS === 'web' ? 'submit' : 'newline'}
+            blurOnSubmit={Platform.OS === 'web'}
             onSubmitEditing={() => {
               if (Platform.OS === 'web') void c.save();
             }}
