@@ -25,6 +25,13 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** Drops this worker's connection to the shared browser (the browser itself stays for other workers). */
+export async function disconnectBrowser(): Promise<void> {
+  const pending = browser;
+  browser = undefined;
+  if (pending) await (await pending).close();
+}
+
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
