@@ -1,6 +1,9 @@
 import zlib from 'node:zlib';
 import { allItems, call, saleUnit, send, signIn, startServer, TestServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let server: TestServer;
 let token: string;
 let catalogue: any[];
@@ -9,7 +12,7 @@ beforeAll(async () => {
   token = await signIn(server, 'pharmacy');
   catalogue = await allItems(server, token);
 });
-afterAll(() => server.close());
+afterAll(() => server?.close());
 
 const byName = (a: any, b: any) => {
   const x = a.name.toLowerCase();

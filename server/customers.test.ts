@@ -1,10 +1,13 @@
 import { call, signIn, startServer, TestServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer({ seedItems: 5 });
 });
-afterAll(() => server.close());
+afterAll(() => server?.close());
 
 const registration = (changes: Record<string, unknown> = {}) => ({
   name: 'Hill View Pharmacy',

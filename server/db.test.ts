@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 import { schemaVersion } from './db';
 import { allItems, call, saleUnit, send, signIn, startServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let folder: string;
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvena-db-'));
@@ -114,5 +117,5 @@ describe('the entry point', () => {
 
     child.kill('SIGTERM');
     expect(await new Promise((resolve) => child!.once('exit', resolve))).toBe(0);
-  }, 30_000);
+  });
 });

@@ -4,13 +4,16 @@ import path from 'node:path';
 import { missingBuildText } from './routes/web';
 import { api, call, send, signIn, startServer, TestServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startServer({ seedItems: 3 });
   token = await signIn(server, 'pharmacy');
 });
-afterAll(() => server.close());
+afterAll(() => server?.close());
 
 describe('CORS', () => {
   test('a preflight from any origin is answered with the methods and headers the app uses', async () => {
@@ -100,7 +103,7 @@ describe('the web build', () => {
     web = await startServer({ seedItems: 1, dist: folder });
   });
   afterAll(async () => {
-    await web.close();
+    await web?.close();
     fs.rmSync(folder, { recursive: true, force: true });
   });
 

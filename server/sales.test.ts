@@ -1,5 +1,8 @@
 import { allItems, call, saleUnit, signIn, startServer, TestServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let server: TestServer;
 const tokens: Record<string, string> = {};
 const contacts: Record<string, number> = {};
@@ -13,7 +16,7 @@ beforeAll(async () => {
   }
   catalogue = await allItems(server, tokens.pharmacy);
 });
-afterAll(() => server.close());
+afterAll(() => server?.close());
 
 interface Line {
   item: any;

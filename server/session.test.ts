@@ -6,11 +6,14 @@ import Database from 'better-sqlite3';
 import { LoginThrottle } from './auth';
 import { call, signIn, startServer, testPassword, TestServer } from './testkit';
 
+// Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
+jest.setTimeout(60_000);
+
 let app: TestServer;
 beforeAll(async () => {
   app = await startServer();
 });
-afterAll(() => app.close());
+afterAll(() => app?.close());
 
 describe('POST token', () => {
   test('a demo account signs in and gets a random bearer token', async () => {
