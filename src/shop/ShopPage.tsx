@@ -1,11 +1,138 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AccountTab } from '../account/AccountTab';
+import { MUTED_TEXT, PAGE_BACKGROUND } from '../brand/colors';
+import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantitySheet';
+import { pushAndWait, replaceWith, useNav } from '../core/navigation';
+import { useNotice } from '../core/notices';
+import { useStore, useStoreVersion } from '../core/StoreContext';
+import { useController } from '../core/useController';
+import { OrdersTab } from '../orders/OrdersTab';
+import { CatalogTab } from './CatalogTab';
+import { _FooterMenu, FOOTER_HEIGHT, FOOTER_MARGIN } from './FooterMenu';
+import { HomeTab } from './HomeTab';
+import { ShopController } from './shopController';
+import { SupplierPickerHost, type SupplierPickerHandle } from './SupplierPicker';
 
-// Placeholder until this screen lands.
+/** The signed-in user's main screen: app bar with the cart, four stacked tabs and the footer menu. */
 export function ShopPage() {
+  const store = useStore();
+  useStoreVersion(store);
+  const nav = useNav();
+  const notify = useNotice();
+  const insets = useSafeAreaInsets();
+  const notifyRef = useRef(notify);
+  notifyRef.current = notify;
+  const quantitySheet = useRef<QuantitySheetHandle>(null);
+  const supplierPicker = useRef<SupplierPickerHandle>(null);
+
+  const shop = useController(
+    () =>
+      new ShopController(store, {
+        notify: (text) => notifyRef.current(text),
+        showQuantityModal: (product) => quantitySheet.current?.open(store, product) ?? Promise.resolve(undefined),
+        pickSupplier: (choices) => supplierPicker.current?.open(choices) ?? Promise.resolve(undefined),
+      }),
+  );
+
+  const signedOut = store.token === '';
+  // The browser's back button can bring this screen back after sign-out: it leaves at once.
+  useFocusEffect(
+    useCallback(() => {
+      if (store.token === '') replaceWith(nav, 'Login');
+    }, [store, nav]),
+  );
+  useEffect(() => {
+    if (store.token !== '') shop.open();
+  }, [shop, store]);
+
+  const openCart = async () => {
+    await pushAndWait(nav, 'Cart');
+    if (!shop.disposed) shop.changed();
+  };
+
+  if (signedOut) return <View style={styles.page} />;
+
+  const count = store.itemCount;
+  const bottomSpace = FOOTER_HEIGHT + FOOTER_MARGIN * 2 + insets.bottom + 8;
+  const tabs = [
+    <HomeTab key="home" shop={shop} bottomSpace={bottomSpace} />,
+    <CatalogTab key="catalog" shop={shop} bottomSpace={bottomSpace} />,
+    <OrdersTab key="orders" shop={shop} />,
+    <AccountTab key="account" shop={shop} />,
+  ];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ShopPage</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <View style={styles.brand}>
+          <CorvenaLogo size={42} framed />
+          <View>
+            <Text style={styles.title}>Corvena</Text>
+            <Text style={styles.subtitle}>Wholesale medicine ordering</Text>
+          </View>
+        </View>
+        <View>
+          <IconButton
+            icon="shopping-outline"
+            size={26}
+            onPress={() => void openCart()}
+            accessibilityLabel={count > 0 ? `Cart, ${count} items` : 'Cart'}
+          />
+          {store.cart.size > 0 && (
+            <Badge style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              {count}
+            </Badge>
+          )}
+        </View>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {tabs.map((body, index) => (
+          <_TabBody key={index} shown={index === shop.tab}>
+            {body}
+          </_TabBody>
+        ))}
+      </View>
+      <_FooterMenu tab={shop.tab} onSelect={(index) => shop._selectFooterTab(index)} bottomInset={insets.bottom} />
+      <QuantitySheetHost ref={quantitySheet} />
+      <SupplierPickerHost ref={supplierPicker} />
     </View>
   );
 }
+
+/**
+ * One tab body, always mounted so it keeps its scroll position and text; hidden ones are
+ * transparent, take no touches and are left out for screen readers.
+ */
+function _TabBody({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  const hiddenProps = shown
+    ? {}
+    : Platform.OS === 'web'
+      ? ({ 'aria-hidden': true } as object)
+      : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      {...hiddenProps}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', paddingLeft: 16, elevation: 0 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },
+  title: { fontWeight: '800', fontSize: 18 },
+  subtitle: { fontSize: 12, color: MUTED_TEXT },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+import { openApp, seenRequests, signIn } from './harness';
+
+interface Tile {
+  id: string;
+  name: string;
+  supplier: string;
+}
+
+/** The product tiles of the tab on screen (hidden tabs are aria-hidden), in order. */
+function shownTiles(page: Page): Promise<Tile[]> {
+  return page.locator('[data-testid^="product-"]').evaluateAll((tiles) =>
+    tiles
+      .filter((t) => !t.closest('[aria-hidden="true"]'))
+      .map((t) => ({
+        id: t.getAttribute('data-testid') ?? '',
+        name: t.querySelector('[data-testid="tile-name"]')?.textContent ?? '',
+        supplier: t.querySelector('[data-testid="tile-supplier"]')?.textContent ?? '',
+      })),
+  );
+}
+
+/** The catalogue requests the proxy saw after the first `from` requests, as their query strings. */
+async function itemQueriesSince(from: number): Promise<string[]> {
+  return (await seenRequests())
+    .slice(from)
+    .filter((r) => r.startsWith('GET /api/app/v1/items?'))
+    .map((r) => r.slice(r.indexOf('?') + 1));
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+describe('the shop', () => {
+  test('search, paging, one supplier, best offers, and adding through the quantity sheet', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, 'pharmacy');
+      await button(page, 'Cart').waitFor();
+
+      // The catalogue loads the first time its tab is shown.
+      await button(page, 'Medicines').click();
+      const firstPageRow = page.getByText(/^Loading more items \(24\/\d+\)$/);
+      await firstPageRow.waitFor();
+      const [first] = await shownTiles(page);
+
+      // Keystrokes filter at once; one request follows the last of them, from offset 0.
+      const word = first.name.split(' ')[0];
+      const before = (await seenRequests()).length;
+      const search = page.getByLabel('Search medicine, category or supplier');
+      await search.pressSequentially(word, { delay: 50 });
+      await page.waitForTimeout(1000);
+      const searches = await itemQueriesSince(before);
+      expect(searches).toHaveLength(1);
+      expect(searches[0]).toContain(`offset=0&is_app_item=all&is_all=1&searchable=${encodeURIComponent(word)}`);
+      const found = await shownTiles(page);
+      expect(found.length).toBeGreaterThan(0);
+      for (const tile of found) expect(tile.name.toLowerCase()).toContain(word.toLowerCase());
+
+      // Back to the whole catalogue; scrolling near the end loads the second page.
+      await search.fill('');
+      await firstPageRow.waitFor();
+      const secondPageRow = page.getByText(/^Loading more items \(48\/\d+\)$/);
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 60 && !(await secondPageRow.isVisible()); i++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(100);
+      }
+      await secondPageRow.waitFor();
+      expect((await itemQueriesSince(before)).filter((q) => q.includes('offset=24'))).toHaveLength(1);
+
+      // Narrow to one supplier: the picker's search is focused and ignores case and blanks.
+      const supplier = first.supplier;
+      await button(page, 'Supplier: All suppliers').click();
+      const pickerSearch = page.getByLabel('Search supplier');
+      await pickerSearch.waitFor();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      expect(await pickerSearch.evaluate((input) => input === document.activeElement)).toBe(true);
+      await button(page, 'All suppliers').waitFor();
+      await pickerSearch.fill(`  ${supplier.slice(0, 6).toUpperCase()} `);
+      await button(page, 'Clear search').waitFor();
+      await button(page, supplier).click();
+      await button(page, `Supplier: ${supplier}`).waitFor();
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
+      const narrowed = await shownTiles(page);
+      expect(narrowed.length).toBeGreaterThan(0);
+      for (const tile of narrowed) expect(tile.supplier).toBe(supplier);
+      const supplierQueries = (await itemQueriesSince(before)).filter((q) => q.includes('supplier_id='));
+      expect(supplierQueries).toHaveLength(1);
+      expect(supplierQueries[0]).toContain('offset=0');
+
+      // Best offers from the home tab's quick action.
+      await button(page, 'Home').click();
+      await button(page, 'Best offers').click();
+      await page.getByText('Best offers for your customer tier').waitFor();
+      await button(page, 'Supplier: All suppliers').waitFor();
+      const offers = await shownTiles(page);
+      expect(offers.length).toBeGreaterThan(0);
+
+      // Add one offer through the sheet, stepping its quantity to 2.
+      const addable = page
+        .locator('[data-testid^="product-"]:not([aria-hidden="true"] *)')
+        .filter({ has: page.getByRole('button', { name: 'Add', exact: true, disabled: false }) })
+        .first();
+      const tileId = await addable.getAttribute('data-testid');
+      await addable.getByRole('button', { name: 'Add', exact: true }).click();
+      const quantity = page.getByLabel('Quantity', { exact: true });
+      await quantity.waitFor();
+      expect(await quantity.inputValue()).toBe('1');
+      await button(page, 'Increase quantity').click();
+      expect(await quantity.inputValue()).toBe('2');
+      await page.getByText('Item total').waitFor();
+      await button(page, 'Add to cart').click();
+      await quantity.waitFor({ state: 'detached' });
+
+      await button(page, 'Cart, 2 items').waitFor();
+      await page.locator(`[data-testid="${tileId}"]:not([aria-hidden="true"] *)`).getByRole('button', { name: 'Edit 2' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,186 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import type { Product } from '../core/product';
+import type { Store } from '../core/store';
+import { QuantitySheetState } from './quantitySheet';
+import { sheetTextInput } from '../shop/sheetTextInput';
+
+/** The sheet's content for one opening: product, price, tier saving, the quantity and the confirm button. */
+export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState; onConfirm: (quantity: number) => void }) {
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  const insets = useSafeAreaInsets();
+  const tierLine = state.tierLine;
+  const helper = state.maxHelper;
+
+  return (
+    <View style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+      <Text variant="titleLarge" style={styles.name}>
+        {state.product.name}
+      </Text>
+      <Text style={styles.priceLine}>{state.priceLine}</Text>
+      {tierLine !== undefined && <Text style={styles.tierLine}>{tierLine}</Text>}
+      <Text style={styles.label}>Quantity</Text>
+      <View style={styles.stepper}>
+        <IconButton
+          icon="minus"
+          mode="outlined"
+          disabled={!state.canDecrease}
+          onPress={() => state.decrease()}
+          accessibilityLabel="Decrease quantity"
+        />
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            dense
+            value={state.text}
+            selection={state.selection}
+            onChangeText={(text) => state.onTextChanged(text)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textAlign="center"
+            style={styles.input}
+            error={helper !== undefined}
+            accessibilityLabel="Quantity"
+            render={sheetTextInput}
+          />
+          <HelperText type="error" visible={helper !== undefined} style={styles.helper}>
+            {helper ?? ''}
+          </HelperText>
+        </View>
+        <IconButton
+          icon="plus"
+          mode="outlined"
+          disabled={!state.canIncrease}
+          onPress={() => state.increase()}
+          accessibilityLabel="Increase quantity"
+        />
+      </View>
+      <View style={styles.totalBox}>
+        <Text style={styles.totalLabel}>Item total</Text>
+        <Text style={styles.total}>{state.itemTotal}</Text>
+      </View>
+      <Button
+        mode="contained"
+        icon="shopping-outline"
+        buttonColor={BRAND_GREEN}
+        disabled={!state.canConfirm}
+        onPress={() => {
+          const quantity = state.confirm();
+          if (quantity !== undefined) onConfirm(quantity);
+        }}
+        contentStyle={styles.confirmContent}
+        accessibilityLabel={state.confirmLabel}
+      >
+        {state.confirmLabel}
+      </Button>
+    </View>
+  );
+}
+
+export interface QuantitySheetHandle {
+  /** Opens the sheet; the confirmed quantity, or undefined when it was dismissed any other way. */
+  open(store: Store, product: Product): Promise<number | undefined>;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/** The one quantity sheet of the shop screen, opened on demand and awaited. */
+export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function QuantitySheetHost(_props, ref) {
+  const modal = useRef<BottomSheetModal>(null);
+  const [state, setState] = useState<QuantitySheetState | null>(null);
+  const pending = useRef<{ resolve: (quantity: number | undefined) => void; result?: number } | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open(store, product) {
+        pending.current?.resolve(undefined);
+        return new Promise((resolve) => {
+          pending.current = { resolve };
+          setState(new QuantitySheetState(store, product));
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!state) return;
+    modal.current?.present();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      modal.current?.dismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [state]);
+
+  const onDismiss = useCallback(() => {
+    const opening = pending.current;
+    pending.current = null;
+    setState(null);
+    opening?.resolve(opening.result);
+  }, []);
+
+  const onConfirm = useCallback((quantity: number) => {
+    if (pending.current) pending.current.result = quantity;
+    modal.current?.dismiss();
+  }, []);
+
+  // With "interactive" the sheet rides on top of the on-screen keyboard, so the field and the
+  // confirm button stay visible while typing.
+  return (
+    <BottomSheetModal
+      ref={modal}
+      onDismiss={onDismiss}
+      enableDynamicSizing
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={renderBackdrop}
+    >
+      <BottomSheetScrollView keyboardShouldPersistTaps="handled">
+        {state && <_QuantitySheet state={state} onConfirm={onConfirm} />}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4, gap: 6 },
+  name: { fontWeight: '700' },
+  priceLine: { color: MUTED_TEXT },
+  tierLine: { color: BRAND_GREEN, fontWeight: '700' },
+  label: { marginTop: 10, fontSize: 12, fontWeight: '700', color: MUTED_TEXT },
+  stepper: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
+  field: { width: 96 },
+  input: { textAlign: 'center' },
+  helper: { textAlign: 'center', paddingHorizontal: 0 },
+  totalBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: MINT,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginVertical: 8,
+  },
+  totalLabel: { color: MUTED_TEXT, fontWeight: '600' },
+  total: { color: BRAND_GREEN, fontWeight: '800', fontSize: 18 },
+  confirmContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,206 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { BRAND_GREEN, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import type { Product } from '../core/product';
+import { ProductList, type ProductListHandle } from './ProductList';
+import { _ProductTile } from './ProductTile';
+import type { ShopController } from './shopController';
+import { supplierFieldText } from './suppliers';
+
+/** The catalogue tab: best-offers banner, search, supplier field with the count, and the product rows. */
+export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
+  const { catalog, store } = shop;
+  const visible = catalog.visibleProducts;
+
+  const renderTile = useCallback(
+    (product: Product) => (
+      <_ProductTile
+        product={product}
+        quantity={store.quantityOf(product)}
+        stockCheck={store.saleStockCheck}
+        onAdd={shop.addProduct}
+      />
+    ),
+    [store, shop],
+  );
+
+  return (
+    <View style={styles.tab}>
+      {catalog.bestOffersOnly && (
+        <View style={styles.banner}>
+          <MaterialCommunityIcons name="tag-heart" size={22} color={OFFER_ORANGE} />
+          <Text style={styles.bannerText}>Best offers for your customer tier</Text>
+          <Button compact mode="text" textColor={BRAND_GREEN} onPress={() => void shop.openAllProducts()} accessibilityLabel="Show all">
+            Show all
+          </Button>
+        </View>
+      )}
+      <TextInput
+        mode="outlined"
+        placeholder="Search medicine, category or supplier"
+        accessibilityLabel="Search medicine, category or supplier"
+        value={catalog.searchText}
+        onChangeText={(text) => catalog._onSearchChanged(text)}
+        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+        right={
+          <TextInput.Icon
+            icon="refresh"
+            forceTextInputFocus={false}
+            onPress={() => void shop.loadProducts({ reset: true })}
+            accessibilityLabel="Refresh"
+          />
+        }
+        returnKeyType="search"
+        autoCorrect={false}
+        style={styles.search}
+        outlineStyle={styles.searchOutline}
+      />
+      <View style={styles.filterRow}>
+        <_SupplierField
+          text={supplierFieldText(catalog.suppliers, catalog.selectedSupplierId)}
+          onPress={shop._pickSupplier}
+        />
+        <Chip compact style={styles.count} textStyle={styles.countText}>
+          {`${visible.length} items`}
+        </Chip>
+      </View>
+      <View style={styles.body}>
+        {catalog.loadingProducts ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
+          </View>
+        ) : visible.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>No medicines found</Text>
+          </View>
+        ) : (
+          <_CatalogList
+            shop={shop}
+            data={visible}
+            renderTile={renderTile}
+            extraData={store.version}
+            bottomSpace={bottomSpace}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The supplier filter as a field: truck icon, the current choice and a drop-down arrow. */
+function _SupplierField({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.supplierField}
+      accessibilityRole="button"
+      accessibilityLabel={`Supplier: ${text}`}
+    >
+      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={BRAND_GREEN} />
+      <View style={styles.supplierTexts}>
+        <Text style={styles.supplierLabel}>Supplier</Text>
+        <Text style={styles.supplierValue} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="menu-down" size={24} color={MUTED_TEXT} />
+    </Pressable>
+  );
+}
+
+/** The scrolling rows, attached to the catalogue state for paging while mounted. */
+function _CatalogList({
+  shop,
+  data,
+  renderTile,
+  extraData,
+  bottomSpace,
+}: {
+  shop: ShopController;
+  data: Product[];
+  renderTile: (product: Product) => React.ReactElement;
+  extraData: unknown;
+  bottomSpace: number;
+}) {
+  const { catalog } = shop;
+  const list = useRef<ProductListHandle>(null);
+  useEffect(() => {
+    const handle = { scrollToTop: () => list.current?.scrollToTop() };
+    catalog.attachList(handle);
+    return () => catalog.detachList(handle);
+  }, [catalog]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      catalog._onCatalogScroll({
+        contentHeight: nativeEvent.contentSize.height,
+        viewportHeight: nativeEvent.layoutMeasurement.height,
+        offset: nativeEvent.contentOffset.y,
+      }),
+    [catalog],
+  );
+
+  const footer = catalog.hasMore ? (
+    <View style={styles.loadingRow}>
+      <ActivityIndicator size="small" color={BRAND_GREEN} />
+      <Text style={styles.loadingText}>{`Loading more items (${catalog.products.length}/${catalog.totalProducts})`}</Text>
+    </View>
+  ) : null;
+
+  return (
+    <ProductList
+      ref={list}
+      data={data}
+      renderItem={renderTile}
+      extraData={extraData}
+      onScroll={onScroll}
+      footer={footer}
+      contentContainerStyle={{ paddingTop: 4, paddingBottom: bottomSpace }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: '#FFF4EC',
+  },
+  bannerText: { flex: 1, fontWeight: '700' },
+  search: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 14 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 10, marginBottom: 8 },
+  supplierField: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#C9D8D1',
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  supplierTexts: { flex: 1, minWidth: 0 },
+  supplierLabel: { fontSize: 11, color: MUTED_TEXT },
+  supplierValue: { fontSize: 14, fontWeight: '600' },
+  count: { backgroundColor: MINT },
+  countText: { color: BRAND_GREEN, fontWeight: '700' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  empty: { color: MUTED_TEXT, fontSize: 15 },
+  loadingRow: { alignItems: 'center', gap: 6, paddingVertical: 16 },
+  loadingText: { color: MUTED_TEXT, fontSize: 12 },
+});

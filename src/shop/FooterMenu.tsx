@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ENTRIES: { label: string; filled: IconName; outlined: IconName }[] = [
+  { label: 'Home', filled: 'home', outlined: 'home-outline' },
+  { label: 'Medicines', filled: 'medication', outlined: 'medication-outline' },
+  { label: 'Orders', filled: 'receipt-text', outlined: 'receipt-text-outline' },
+  { label: 'Account', filled: 'account', outlined: 'account-outline' },
+];
+
+export const PILL_FADE_MS = 220;
+export const ICON_FADE_MS = 180;
+/** Height of the bar itself, without its outer margins. */
+export const FOOTER_HEIGHT = 64;
+export const FOOTER_MARGIN = 12;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function _FooterEntry({ index, selected, onSelect }: { index: number; selected: boolean; onSelect: (index: number) => void }) {
+  const entry = ENTRIES[index];
+  const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const icon = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const to = selected ? 1 : 0;
+    Animated.parallel([
+      Animated.timing(pill, { toValue: to, duration: PILL_FADE_MS, useNativeDriver }),
+      Animated.timing(icon, { toValue: to, duration: ICON_FADE_MS, useNativeDriver }),
+    ]).start();
+  }, [selected, pill, icon]);
+  const outlinedOpacity = icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { opacity: pill }]} />
+      <View style={styles.icon}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: outlinedOpacity }]}>
+          <MaterialCommunityIcons name={entry.outlined} size={22} color={MUTED_TEXT} />
+        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon }]}>
+          <MaterialCommunityIcons name={entry.filled} size={22} color="#FFFFFF" />
+        </Animated.View>
+      </View>
+      <Text numberOfLines={1} style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The floating footer menu: four equal entries, the selected one a brand-green pill. */
+export function _FooterMenu({ tab, onSelect, bottomInset }: { tab: number; onSelect: (index: number) => void; bottomInset: number }) {
+  return (
+    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]}>
+      {ENTRIES.map((entry, index) => (
+        <_FooterEntry key={entry.label} index={index} selected={index === tab} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: FOOTER_MARGIN + 4,
+    right: FOOTER_MARGIN + 4,
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    padding: 6,
+    gap: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    shadowColor: '#0B3B2C',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 18, overflow: 'hidden' },
+  pill: { backgroundColor: BRAND_GREEN, borderRadius: 18 },
+  icon: { width: 22, height: 22 },
+  label: { fontSize: 11, marginTop: 2 },
+  selectedLabel: { color: '#FFFFFF', fontWeight: '700' },
+  plainLabel: { color: MUTED_TEXT, fontWeight: '500' },
+});

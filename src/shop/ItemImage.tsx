@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import { MINT } from '../brand/colors';
+import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { _prepareImage, decodeWidth, imageUri } from './itemImageSource';
+
+export interface ItemImageProps {
+  /** The picture reference as the server sent it: a link, Base64 or a data URI; may be empty. */
+  source: string;
+  width: number;
+  height: number;
+  cornerRadius: number;
+  /** A tap opens the full-screen preview. */
+  preview: boolean;
+  /** The product's name, for the picture's accessibility label. */
+  name?: string;
+}
+
+/** A product picture from a link or Base64 data, with the logo as fallback and an optional preview. */
+export function ItemImage({ source, width, height, cornerRadius, preview, name }: ItemImageProps) {
+  // Base64 is checked once per source, never while drawing.
+  const uri = useMemo(() => imageUri(_prepareImage(source)), [source]);
+  const [failedUri, setFailedUri] = useState<string>();
+  const [previewing, setPreviewing] = useState(false);
+  const showPicture = uri !== undefined && failedUri !== uri;
+  const label = name ? `Picture of ${name}` : 'Product picture';
+
+  const content = showPicture ? (
+    <Image
+      source={{ uri, width: decodeWidth(width) }}
+      style={{ width, height }}
+      contentFit="cover"
+      onError={() => setFailedUri(uri)}
+      accessibilityLabel={label}
+    />
+  ) : (
+    <_Fallback width={width} height={height} label={label} />
+  );
+
+  const frame = <View style={{ width, height, borderRadius: cornerRadius, overflow: 'hidden' }}>{content}</View>;
+  if (!preview) return frame;
+  return (
+    <>
+      <Pressable onPress={() => setPreviewing(true)} accessibilityRole="button" accessibilityLabel="Preview picture">
+        {frame}
+      </Pressable>
+      {previewing && <_Preview uri={uri} label={label} onClose={() => setPreviewing(false)} />}
+    </>
+  );
+}
+
+/** The pale green box with the logo, in place of a missing or broken picture. */
+function _Fallback({ width, height, label }: { width: number; height: number; label: string }) {
+  return (
+    <View style={[styles.fallback, { width, height }]} accessibilityRole="image" accessibilityLabel={label}>
+      <CorvenaLogo size={Math.min(width, height) * 0.72} framed={false} />
+    </View>
+  );
+}
+
+const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
+
+/** The picture on black, fitted within 90 % × 80 % of the screen, with pan and pinch-zoom. */
+function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
+  const screen = useWindowDimensions();
+  const box = { width: screen.width * 0.9, height: screen.height * 0.8 };
+  const [aspectRatio, setAspectRatio] = useState<number>();
+  const size = aspectRatio ? fitContainer(aspectRatio, box) : box;
+
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} theme={PREVIEW_BACKDROP} contentContainerStyle={styles.previewBox}>
+        <View style={size} accessibilityLabel={`${label}, enlarged`}>
+          <ResumableZoom maxScale={6}>
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={size}
+                contentFit="contain"
+                allowDownscaling={false}
+                onLoad={(e) => setAspectRatio(e.source.width / e.source.height)}
+                accessibilityLabel={label}
+              />
+            ) : (
+              <View style={[size, styles.centre]}>
+                <CorvenaLogo size={Math.min(size.width, size.height) * 0.6} framed={false} />
+              </View>
+            )}
+          </ResumableZoom>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { backgroundColor: MINT, alignItems: 'center', justifyContent: 'center' },
+  previewBox: { alignSelf: 'center', backgroundColor: 'transparent' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,173 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetFlatList,
+  BottomSheetModal,
+} from '@gorhom/bottom-sheet';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
+import { sheetTextInput } from './sheetTextInput';
+
+function _SupplierRow({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: 'truck-delivery-outline' | 'store-outline';
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.row, selected && styles.selectedRow]}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
+      <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={1}>
+        {label}
+      </Text>
+      {selected && <MaterialCommunityIcons name="check-circle" size={20} color={BRAND_GREEN} />}
+    </Pressable>
+  );
+}
+
+/** The picker's content for one opening: its own search text, "All suppliers" and the matching rows. */
+function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onChoose: (result: number) => void }) {
+  const [query, setQuery] = useState('');
+  const rows = useMemo(() => matchSuppliers(choices.entries, query), [choices.entries, query]);
+  const header = (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Search supplier"
+        accessibilityLabel="Search supplier"
+        value={query}
+        onChangeText={setQuery}
+        autoFocus
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          query !== '' ? (
+            <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear search" />
+          ) : undefined
+        }
+        render={sheetTextInput}
+        style={styles.search}
+      />
+      <_SupplierRow
+        label="All suppliers"
+        icon="store-outline"
+        selected={choices.selectedSupplierId === undefined}
+        onPress={() => onChoose(0)}
+      />
+      {rows.length === 0 && <Text style={styles.none}>No supplier found</Text>}
+    </View>
+  );
+  return (
+    <BottomSheetFlatList<SupplierEntry>
+      data={rows}
+      keyExtractor={(entry: SupplierEntry) => String(entry.id)}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      renderItem={({ item }: { item: SupplierEntry }) => (
+        <_SupplierRow
+          label={item.name}
+          icon="truck-delivery-outline"
+          selected={item.id === choices.selectedSupplierId}
+          onPress={() => onChoose(item.id)}
+        />
+      )}
+    />
+  );
+}
+
+export interface SupplierPickerHandle {
+  /** Opens the picker: 0 for all suppliers, a supplier id, or undefined when it was dismissed. */
+  open(choices: SupplierChoices): Promise<number | undefined>;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+const SNAP_POINTS = ['75%'];
+
+/** The shop screen's supplier picker: a modal sheet three quarters of the screen high, awaited. */
+export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function SupplierPickerHost(_props, ref) {
+  const modal = useRef<BottomSheetModal>(null);
+  const [choices, setChoices] = useState<SupplierChoices | null>(null);
+  const pending = useRef<{ resolve: (result: number | undefined) => void; result?: number } | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open(next) {
+        pending.current?.resolve(undefined);
+        return new Promise((resolve) => {
+          pending.current = { resolve };
+          setChoices(next);
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!choices) return;
+    modal.current?.present();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      modal.current?.dismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [choices]);
+
+  const onDismiss = useCallback(() => {
+    const opening = pending.current;
+    pending.current = null;
+    setChoices(null);
+    opening?.resolve(opening.result);
+  }, []);
+
+  const onChoose = useCallback((result: number) => {
+    if (pending.current) pending.current.result = result;
+    modal.current?.dismiss();
+  }, []);
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      onDismiss={onDismiss}
+    >
+      {choices && <_SupplierPicker choices={choices} onChoose={onChoose} />}
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: '#FFFFFF' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  search: { marginBottom: 8, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
+  selectedRow: { backgroundColor: MINT },
+  rowText: { flex: 1, fontSize: 15 },
+  selectedText: { color: BRAND_GREEN, fontWeight: '700' },
+  none: { textAlign: 'center', color: MUTED_TEXT, marginTop: 24 },
+});
