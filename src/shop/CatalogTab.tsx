@@ -54,7 +54,9 @@ export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottom
         }
         returnKeyType="search"
         autoCorrect={false}
+        dense
         style={styles.search}
+        contentStyle={styles.searchText}
         outlineStyle={styles.searchOutline}
       />
       <View style={styles.filterRow}>
@@ -178,6 +180,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontWeight: '700' },
   search: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
   searchOutline: { borderRadius: 14 },
+  searchText: { fontSize: 14 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 10, marginBottom: 8 },
   supplierField: {
     flex: 1,

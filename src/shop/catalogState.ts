@@ -215,6 +215,7 @@ export class CatalogState {
     // pending search, whose text is emptied here.
     this.generation++;
     this.cancelSearch();
+    this.catalogScroll?.scrollToTop();
     this.loadingProducts = false;
     this.loadingMore = false;
     this.bestOffersOnly = true;

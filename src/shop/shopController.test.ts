@@ -1,5 +1,5 @@
 import { Product } from '../core/product';
-import { ids, openShop } from './shopTestSupport';
+import { attachedList, ids, openShop } from './shopTestSupport';
 import { gate, item, page, pause, until, useTestServer } from './testServer';
 
 jest.mock('../core/config', () => ({
@@ -79,8 +79,10 @@ describe('best-offers mode', () => {
     shop.catalog.searchText = 'old';
     shop.catalog.selectedSupplierId = 4;
     server.received.length = 0;
+    const list = attachedList(shop);
 
     await shop.controller.openBestOffers();
+    expect(list.scrollToTop).toHaveBeenCalled();
     expect(shop.controller.tab).toBe(1);
     expect(shop.catalog.bestOffersOnly).toBe(true);
     expect(ids(shop.catalog.products)).toEqual([6, 5, 4, 3, 2, 1]);

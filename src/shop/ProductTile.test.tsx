@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Product } from '../core/product';
+import { _ProductTile } from './ProductTile';
+
+function product(fields: Partial<Product> = {}): Product {
+  return new Product({
+    id: 7,
+    name: 'Zinc 20 mg Tablet',
+    price: 87.5,
+    stock: 12,
+    unitId: 1,
+    discount: 0,
+    category: 'Minerals',
+    listPrice: 100,
+    tierName: 'Gold',
+    supplierId: 1,
+    supplierName: 'Acme Pharma',
+    itemCode: 'Z20',
+    brand: 'Zinco',
+    image: '',
+    unitName: 'Box',
+    ...fields,
+  });
+}
+
+async function show(p: Product, quantity: number | undefined, stockCheck: boolean, onAdd = jest.fn()) {
+  render(
+    <PaperProvider>
+      <_ProductTile product={p} quantity={quantity} stockCheck={stockCheck} onAdd={onAdd} />
+    </PaperProvider>,
+  );
+  // The icon font finishes loading after the first draw.
+  await act(async () => {});
+  return onAdd;
+}
+
+test('a tier offer with the stock check: badge, stock, prices, tier and "Add"', async () => {
+  const onAdd = await show(product(), undefined, true);
+  for (const text of ['Zinc 20 mg Tablet', 'Zinco  •  Minerals  •  #Z20', 'Acme Pharma', '12.5% OFF', '12 in stock', '৳87.50 / Box', '৳100.00', 'Gold']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  fireEvent.press(screen.getByLabelText('Add'));
+  expect(onAdd).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+});
+
+test('without the stock check and without an offer the end column is left out; a cart line shows "Edit n"', async () => {
+  await show(product({ listPrice: 87.5, tierName: undefined }), 3, false);
+  expect(screen.queryByText(/OFF$/)).toBeNull();
+  expect(screen.queryByText(/in stock$|Out of stock/)).toBeNull();
+  expect(screen.queryByText('৳87.50')).toBeNull();
+  expect(screen.getByText('Edit 3')).toBeOnTheScreen();
+});
+
+test('no stock with the stock check: "Out of stock" and a disabled button', async () => {
+  const onAdd = await show(product({ stock: 0 }), undefined, true);
+  expect(screen.getByText('Out of stock')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Add'));
+  expect(onAdd).not.toHaveBeenCalled();
+});
