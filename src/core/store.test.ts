@@ -40,7 +40,7 @@ function replaceMethod(name: 'setItem' | 'removeItem', fn: (...args: string[]) =
 
 // Traces the key-value store's calls into the same log.
 function traceKeyValues(log: string[], name: 'setItem' | 'removeItem'): void {
-  const original = AsyncStorage[name] as (...args: string[]) => Promise<void>;
+  const original = AsyncStorage[name] as unknown as (...args: string[]) => Promise<void>;
   replaceMethod(name, async (...args: string[]) => {
     log.push(`start kv ${args[0]}`);
     await new Promise((r) => setTimeout(r, 5));
