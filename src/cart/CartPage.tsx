@@ -94,7 +94,7 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
       <View style={styles.top}>
         <ItemImage source={product.image} width={62} height={62} cornerRadius={12} preview name={product.name} />
         <View style={styles.middle}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="cart-line-name">
             {product.name}
           </Text>
           <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
