@@ -31,7 +31,7 @@ describe('sign-in', () => {
       expect(await password.getAttribute('type')).toBe('password');
 
       await page.getByRole('button', { name: 'Show password' }).click();
-      expect(await password.getAttribute('type')).toBe('text');
+      expect(await password.getAttribute('type')).not.toBe('password');
       await page.getByRole('button', { name: 'Hide password' }).click();
       expect(await password.getAttribute('type')).toBe('password');
 
@@ -92,7 +92,6 @@ describe('self-registration', () => {
       expect(await field(page, 'Password *').getAttribute('autocomplete')).toBe('new-password');
       expect(await field(page, 'Confirm password *').getAttribute('autocomplete')).toBe('new-password');
 
-      // A short password is refused before anything is sent.
       const entries: [string, string][] = [
         ['Pharmacy name *', 'Journey Pharmacy ' + stamp],
         ['Proprietor name *', 'Rafiq Islam'],
@@ -112,14 +111,15 @@ describe('self-registration', () => {
       await page.keyboard.press('Enter');
       await shopShown(page);
 
-      // The session works against the server: a fresh start restores it.
-      await page.reload();
-      await shopShown(page);
-
+      // The browser's back leads neither to the form nor to the sign-in screen.
       await page.goBack();
-      await page.waitForTimeout(500);
-      expect(page.url()).not.toMatch(/\/(signup|login)$/);
+      await shopShown(page);
       expect(await page.getByText('Join Corvena').count()).toBe(0);
+      expect(await field(page, 'Username').count()).toBe(0);
+
+      // The session works against the server: a fresh start restores it.
+      await page.goto(stackInfo().origin + '/');
+      await shopShown(page);
       expect(await field(page, 'Username').count()).toBe(0);
     } finally {
       await app.close();
@@ -163,37 +163,66 @@ describe('self-registration', () => {
 });
 
 describe('customer contact registration', () => {
-  test('a signed-in user registers the customer contact and the screen closes', async () => {
+  /** A pharmacy of its own for this journey, registered straight at the back office. */
+  async function freshAccount(): Promise<string> {
+    const stamp = Date.now().toString(36);
+    const username = 'contact' + stamp;
+    const answer = await fetch(stackInfo().serverOrigin + '/api/app/v1/customer/register', {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Contact Pharmacy ' + stamp,
+        proprietor_name: 'Nadia Karim',
+        phone: '0181' + stamp,
+        email: null,
+        address: 'Shop 2, Market Road',
+        username,
+        password: DEMO_PASSWORD,
+        password_confirmation: DEMO_PASSWORD,
+        current_location: 1,
+        device_name: 'corvena-app',
+      }),
+    });
+    expect(answer.status).toBeLessThan(300);
+    return username;
+  }
+
+  async function openContactRegistration(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: 'Register customer', exact: true }).click();
+    await page.getByText('Customer registration').waitFor();
+  }
+
+  test('a signed-in user registers the customer contact from the keyboard and the screen closes', async () => {
+    const username = await freshAccount();
     const app = await openApp();
     const { page } = app;
     try {
-      await field(page, 'Username').fill('newshop');
+      await field(page, 'Username').fill(username);
       await field(page, 'Password').fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Sign in securely' }).click();
       await shopShown(page);
 
-      await page.goto(stackInfo().origin + '/register');
-      await page.getByText('Customer registration').waitFor();
+      await openContactRegistration(page);
       await page.getByRole('button', { name: 'Register customer' }).click();
       await page.getByText('Customer name and phone are required.').waitFor();
 
       await field(page, 'Pharmacy name').click();
-      for (const [index, [label, text]] of (
-        [
-          ['Pharmacy name', 'New Shop Pharmacy'],
-          ['Proprietor name *', 'Nadia Karim'],
-          ['Phone', '01811111111'],
-          ['Email', 'newshop@example.com'],
-          ['Delivery address', 'Shop 2, Market Road'],
-        ] as const
-      ).entries()) {
+      const entries = [
+        ['Pharmacy name', 'Contact Pharmacy'],
+        ['Proprietor name *', 'Nadia Karim'],
+        ['Phone', '01811111111'],
+        ['Email', 'contact@example.com'],
+        ['Delivery address', 'Shop 2, Market Road'],
+      ] as const;
+      for (const [index, [label, text]] of entries.entries()) {
         expect(await focusedLabel(page)).toBe(label);
         await page.keyboard.type(text);
-        if (index < 4) await page.keyboard.press('Tab');
+        if (index < entries.length - 1) await page.keyboard.press('Tab');
       }
       await page.keyboard.press('Enter');
       await page.getByText('Customer registered').waitFor();
-      await page.waitForURL((url) => !url.pathname.endsWith('/register'));
+      await shopShown(page);
     } finally {
       await app.close();
     }

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import {
   Platform,
@@ -60,6 +61,8 @@ export function CustomerSignupPage() {
   const nav = useNav();
   const notify = useNotice();
   const c = useController(() => new SignupController(store, { notify, resetToShop: () => resetTo(nav, 'Shop') }));
+
+  useFocusEffect(c.leaveIfSignedIn);
 
   const fields = useRef<(NativeTextInput | null)[]>([]);
   const focusNext = (index: number) => () => fields.current[index + 1]?.focus();

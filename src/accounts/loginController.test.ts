@@ -214,3 +214,18 @@ test('the eye button flips the hidden state', () => {
   controller.toggleHidePassword();
   expect(controller.hidePassword).toBe(true);
 });
+
+describe('brought back by the browser history', () => {
+  test.each<[string, string, number, number]>([
+    ['signed in', 'tok', 12, 1],
+    ['signed out', '', 0, 0],
+    ['a token without a user', 'tok', 0, 0],
+  ])('%s: the shop takes its place %i time(s)', (_, token, userId, times) => {
+    const store = new Store();
+    store.token = token;
+    store.userId = userId;
+    const { controller, view } = signIn('', '', store);
+    controller.leaveIfSignedIn();
+    expect(view.replaceWithShop).toHaveBeenCalledTimes(times);
+  });
+});

@@ -4,6 +4,7 @@ import { Observable } from '../core/observable';
 import type { Store } from '../core/store';
 import { DEVICE_NAME } from './deviceName';
 import { TextFieldState } from './textField';
+import { isSignedIn } from './signedIn';
 import { loginToken } from './tokenReading';
 
 /** What the sign-in logic needs from its screen. */
@@ -41,6 +42,14 @@ export class LoginController extends Observable {
   /** The keyboard's "done" in the password field, inert while an attempt runs. */
   readonly submit = (): void => {
     if (!this.busy) void this.login();
+  };
+
+  /**
+   * The browser's history can bring this screen back after a sign-in; a screen of the signed-out
+   * state then gives way to the shop again.
+   */
+  readonly leaveIfSignedIn = (): void => {
+    if (!this.busy && isSignedIn(this.store)) this.screen.replaceWithShop();
   };
 
   readonly openSignup = (): void => {

@@ -216,3 +216,15 @@ test('each eye button flips only its own field', () => {
   controller.toggleHidePassword();
   expect([controller.hidePassword, controller.hideConfirmation]).toEqual([true, false]);
 });
+
+test.each<[string, string, number, number]>([
+  ['signed in', 'tok', 40, 1],
+  ['signed out', '', 0, 0],
+])('brought back by the browser history %s: the shop takes its place %i time(s)', (_, token, userId, times) => {
+  const store = new Store();
+  store.token = token;
+  store.userId = userId;
+  const { controller, view } = signup({}, store);
+  controller.leaveIfSignedIn();
+  expect(view.resetToShop).toHaveBeenCalledTimes(times);
+});

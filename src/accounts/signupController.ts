@@ -4,6 +4,7 @@ import { Observable } from '../core/observable';
 import type { Store } from '../core/store';
 import { DEVICE_NAME } from './deviceName';
 import { TextFieldState } from './textField';
+import { isSignedIn } from './signedIn';
 import { signupToken } from './tokenReading';
 
 /** What the self-registration logic needs from its screen. */
@@ -53,6 +54,11 @@ export class SignupController extends Observable {
   ) {
     super();
   }
+
+  /** Brought back by the browser's history after an account was made: the shop takes its place again. */
+  readonly leaveIfSignedIn = (): void => {
+    if (!this.busy && isSignedIn(this.store)) this.screen.resetToShop();
+  };
 
   private _message(text: string): void {
     this.screen.notify(text);
