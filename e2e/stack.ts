@@ -56,10 +56,10 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   };
 }
 
-/** Exports the web app for an API origin into a folder. */
+/** Exports the web app for an API origin into a folder; the bundler's cache would keep an earlier origin. */
 export function exportWeb(origin: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: ROOT,
       env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

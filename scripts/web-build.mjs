@@ -25,7 +25,7 @@ export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
     statSync(index).mtimeMs >= Math.max(...SOURCES.map((s) => newest(path.join(ROOT, s))));
   if (current) return false;
   console.log(`Building the web app for ${origin}...`);
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'inherit',

@@ -13,7 +13,7 @@ import { RegisterPage } from '../accounts/RegisterPage';
 import { CartPage } from '../cart/CartPage';
 import { InvoicePage } from '../orders/InvoicePage';
 import { ShopPage } from '../shop/ShopPage';
-import { linking, type RootStackParamList } from './navigation';
+import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
 import { SessionGate } from './SessionGate';
 import { StoreProvider } from './StoreContext';
@@ -22,6 +22,8 @@ import { theme } from './theme';
 export const APP_TITLE = 'Corvena';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+startAtGate();
 
 /** The application root: title, Material 3 theme, and the session gate as the first screen. */
 export default function ShopApp() {

@@ -1,5 +1,6 @@
 import { useNavigation, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { textOf, type JsonObject } from './json';
 
 export type RootStackParamList = {
@@ -40,6 +41,16 @@ export function pushAndWait<N extends RouteName>(nav: Nav, name: N, ...params: P
       resolve();
     });
   });
+}
+
+/**
+ * On the web the navigator reads the address bar at start, whatever `getInitialURL` says: every run
+ * starts at the gate, so a reload on a deep address (an invoice, the cart) starts from "/" again.
+ */
+export function startAtGate(): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/');
+  }
 }
 
 /**
