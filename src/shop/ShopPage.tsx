@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,16 +39,16 @@ export function ShopPage() {
       }),
   );
 
-  const signedOut = store.token === '';
   // The browser's back button can bring this screen back after sign-out: it leaves at once.
+  const [signedOut] = useState(() => store.token === '');
   useFocusEffect(
     useCallback(() => {
       if (store.token === '') replaceWith(nav, 'Login');
     }, [store, nav]),
   );
   useEffect(() => {
-    if (store.token !== '') shop.open();
-  }, [shop, store]);
+    if (!signedOut) shop.open();
+  }, [shop, signedOut]);
 
   const openCart = async () => {
     await pushAndWait(nav, 'Cart');

@@ -1,0 +1,94 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { RootStackParamList } from '../core/navigation';
+import { Product } from '../core/product';
+import { Store } from '../core/store';
+import { StoreProvider, useSetStore } from '../core/StoreContext';
+import { ShopPage } from './ShopPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// No server here: the screen's frame is what is looked at. Requests fail at once, or wait
+// for `failHeld` while `hold` is set. (The API client keeps the first fetch it finds.)
+let hold = false;
+const held: (() => void)[] = [];
+const failHeld = () => held.splice(0).forEach((fail) => fail());
+beforeAll(() => {
+  (globalThis as { fetch: unknown }).fetch = () =>
+    new Promise((_, reject) => {
+      const fail = () => reject(new TypeError('fetch failed'));
+      if (hold) held.push(fail);
+      else fail();
+    });
+});
+
+function Publish({ store, children }: { store: Store; children: React.ReactNode }) {
+  const setStore = useSetStore();
+  const [published, setPublished] = useState(false);
+  useEffect(() => {
+    setStore(store);
+    setPublished(true);
+  }, [setStore, store]);
+  return published ? <>{children}</> : null;
+}
+
+async function show(store: Store) {
+  render(
+    <PaperProvider>
+      <StoreProvider>
+        <Publish store={store}>
+          <BottomSheetModalProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Shop" component={ShopPage} />
+                <Stack.Screen name="Login">{() => <Text>Sign-in screen</Text>}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+        </Publish>
+      </StoreProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+test('a fresh shop screen: the brand, the cart without a badge, Home selected and loading', async () => {
+  const store = new Store();
+  store.token = 'token-1';
+  // The home collections are loading when the screen first draws.
+  hold = true;
+  await show(store);
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
+  hold = false;
+  await act(async () => failHeld());
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+  expect(screen.getByText('Corvena')).toBeOnTheScreen();
+  expect(screen.getByText('Wholesale medicine ordering')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Medicines' })).not.toBeSelected();
+  expect(screen.getByText('Restock medicines\nwithout the phone calls')).toBeOnTheScreen();
+});
+
+test('the badge counts the quantities, and Medicines becomes the selected entry', async () => {
+  const store = new Store();
+  store.token = 'token-1';
+  store.setQuantity(Product.fromJson({ id: 1, name: 'A' }), 2);
+  store.setQuantity(Product.fromJson({ id: 2, name: 'B' }), 1);
+  await show(store);
+  expect(screen.getByLabelText('Cart, 3 items')).toBeOnTheScreen();
+  expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Medicines' }));
+  await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Medicines' })).toBeSelected();
+});
+
+test('without a session the screen gives way to the sign-in screen at once', async () => {
+  await show(new Store());
+  expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+});
