@@ -322,6 +322,19 @@ describe('the search delay', () => {
     expect([catalog.loadingProducts, catalog.loadingMore]).toEqual([false, false]);
   });
 
+  test('a search still pending when the best offers open is dropped with its text', async () => {
+    server.on('item/home', { body: { data: { best_offer_items: [item(5)] } } });
+    const shop = openShop();
+    await shop.controller.loadHomeCollections();
+    server.received.length = 0;
+    shop.catalog._onSearchChanged('zin');
+    await shop.controller.openBestOffers();
+    jest.advanceTimersByTime(1000);
+    await pause();
+    expect(server.received).toHaveLength(0);
+    expect([shop.catalog.bestOffersOnly, shop.catalog.searchText]).toEqual([true, '']);
+  });
+
   test('the pending search is cancelled when the screen goes', async () => {
     const shop = openShop();
     shop.catalog._onSearchChanged('asp');
