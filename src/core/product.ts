@@ -1,5 +1,10 @@
 import { asArray, asObject, readInt, readReal, textOf, type JsonObject } from './json';
 
+// A figure that overflows once worked out (a sale unit's price, a percentage) is as unreadable as one that never parsed.
+function figure(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
 export interface ProductFields {
   id: number;
   name: string;
@@ -98,12 +103,12 @@ export class Product implements ProductFields {
     return new Product({
       id: readInt(item.id) ?? 0,
       name: textOf(item.name) ?? 'Product',
-      price: tierPerBase * factor,
-      stock: (readReal(item.current_stock) ?? 0) / factor,
+      price: figure(tierPerBase * factor),
+      stock: figure((readReal(item.current_stock) ?? 0) / factor),
       unitId: readInt(unitIdValue) ?? 0,
       discount: readReal(item.discount) ?? 0,
       category: category ? (textOf(category.name) ?? 'Medicine') : 'Medicine',
-      listPrice: listPerBase * factor,
+      listPrice: figure(listPerBase * factor),
       tierName,
       supplierId: readInt(item.supplier_id) ?? 0,
       supplierName: supplier ? (textOf(supplier.name) ?? 'Unknown supplier') : 'Unknown supplier',
@@ -121,5 +126,5 @@ export class Product implements ProductFields {
 
 /** How far the price lies below the list price, in percent; 0 when it does not. */
 export function discountPercent(p: { price: number; listPrice: number }): number {
-  return p.listPrice > 0 && p.listPrice > p.price ? ((p.listPrice - p.price) / p.listPrice) * 100 : 0;
+  return p.listPrice > 0 && p.listPrice > p.price ? figure(((p.listPrice - p.price) / p.listPrice) * 100) : 0;
 }
