@@ -20,7 +20,7 @@ function shownTiles(page: Page): Promise<Tile[]> {
   );
 }
 
-/** The catalogue requests the proxy saw after the first `from` requests, as their query strings. */
+/** The catalogue requests the proxy saw after the first `from` requests, as their query strings (other journeys' too). */
 async function itemQueriesSince(from: number): Promise<string[]> {
   return (await seenRequests())
     .slice(from)
@@ -52,9 +52,10 @@ describe('the shop', () => {
       const search = page.getByLabel('Search medicine, category or supplier');
       await search.pressSequentially(word, { delay: 50 });
       await page.waitForTimeout(1000);
-      const searches = await itemQueriesSince(before);
-      expect(searches).toHaveLength(1);
-      expect(searches[0]).toContain(`offset=0&is_app_item=all&is_all=1&searchable=${encodeURIComponent(word)}`);
+      const searches = (await itemQueriesSince(before)).filter((q) => q.includes('searchable='));
+      expect(searches).toEqual([
+        expect.stringMatching(new RegExp(`^current_location=\\d+&with_pagination=1&limit=24&offset=0&is_app_item=all&is_all=1&searchable=${encodeURIComponent(word)}$`)),
+      ]);
       const found = await shownTiles(page);
       expect(found.length).toBeGreaterThan(0);
       for (const tile of found) expect(tile.name.toLowerCase()).toContain(word.toLowerCase());
@@ -69,7 +70,7 @@ describe('the shop', () => {
         await page.waitForTimeout(100);
       }
       await secondPageRow.waitFor();
-      expect((await itemQueriesSince(before)).filter((q) => q.includes('offset=24'))).toHaveLength(1);
+      expect((await itemQueriesSince(before)).some((q) => q.includes('offset=24'))).toBe(true);
 
       // Narrow to one supplier: the picker's search is focused and ignores case and blanks.
       const supplier = first.supplier;
@@ -88,8 +89,8 @@ describe('the shop', () => {
       expect(narrowed.length).toBeGreaterThan(0);
       for (const tile of narrowed) expect(tile.supplier).toBe(supplier);
       const supplierQueries = (await itemQueriesSince(before)).filter((q) => q.includes('supplier_id='));
-      expect(supplierQueries).toHaveLength(1);
-      expect(supplierQueries[0]).toContain('offset=0');
+      expect(supplierQueries.length).toBeGreaterThan(0);
+      for (const query of supplierQueries) expect(query).toMatch(/&offset=0&.*&supplier_id=\d+$/);
 
       // Best offers from the home tab's quick action.
       await button(page, 'Home').click();
