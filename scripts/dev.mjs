@@ -12,7 +12,7 @@ const children = [
   }),
   spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', ...process.argv.slice(2)], {
     cwd: ROOT,
-    env: process.env,
+    env: { APP_VARIANT: 'development', ...process.env },
     stdio: 'inherit',
   }),
 ];
