@@ -1,9 +1,5 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { hashPassword } from '../server/auth';
-import { nowText } from '../server/db';
-import { DEMO_PASSWORD, openApp, signIn, stackInfo } from './harness';
+import { openApp, signIn } from './harness';
 
 const SHOP_MARK = 'Wholesale medicine ordering';
 
@@ -39,26 +35,6 @@ async function addProducts(page: Page, count: number): Promise<void> {
 /** The product names of the cart lines, in cart order. */
 function cartNames(page: Page): Promise<string[]> {
   return page.getByTestId('cart-line-name').allTextContents();
-}
-
-/**
- * A user with no customer contact. Self-registration always creates one and the seeded `newshop`
- * is shared with other journeys, so the account is made for this run alone.
- */
-async function contactlessAccount(): Promise<string> {
-  const { dir } = stackInfo() as unknown as { dir: string };
-  const username = `nocontact-${process.pid}-${Date.now().toString(36)}`;
-  const hash = await hashPassword(DEMO_PASSWORD);
-  const db = new Database(path.join(dir, 'corvena.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const id = db.prepare('INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, ?)').run(username, hash, nowText())
-      .lastInsertRowid;
-    db.prepare('INSERT INTO user_locations (user_id, location_id) VALUES (?, 1)').run(id);
-  } finally {
-    db.close();
-  }
-  return username;
 }
 
 describe('ordering', () => {
@@ -130,7 +106,8 @@ describe('ordering', () => {
   });
 
   test('without a customer contact the order is refused until one is registered from the account tab', async () => {
-    const username = await contactlessAccount();
+    // `newshop` is the demo account without a contact; this is the one journey that gives it one.
+    const username = 'newshop';
     const app = await openApp();
     const { page } = app;
     try {
