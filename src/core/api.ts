@@ -1,5 +1,5 @@
 import { API_ORIGIN } from './config';
-import { asArray, asObject, parseJson, stringifyJson, textOf, type Json, type JsonObject } from './json';
+import { asArray, asObject, entriesOf, parseJson, stringifyJson, textOf, type Json, type JsonObject } from './json';
 import type { Store } from './store';
 
 export class ApiError extends Error {
@@ -153,7 +153,8 @@ export class Api {
     const errors = asObject(answer.errors);
     if (errors && Object.keys(errors).length > 0) {
       const texts: string[] = [];
-      for (const v of Object.values(errors)) {
+      // In the order of the server's text, which a plain object loses for integer-like field names.
+      for (const [, v] of entriesOf(errors)) {
         const list = asArray(v);
         if (list) for (const x of list) texts.push(textOf(x) ?? 'null');
         else texts.push(textOf(v) ?? 'null');

@@ -17,6 +17,11 @@ export function fixed2(n: number): string {
   return fixed(n, 2);
 }
 
+/** No decimals, no exponent, however large ("1000000000000000000000"). */
+export function whole(n: number): string {
+  return fixed(n, 0);
+}
+
 /** One decimal, no percent sign ("12.5"). */
 export function percent1(n: number): string {
   return fixed(n, 1);

@@ -1,5 +1,5 @@
 import { BRAND_GREEN } from '../brand/colors';
-import { fixed2, serverDate } from '../core/format';
+import { fixed2, serverDate, whole } from '../core/format';
 import { asArray, asObject, readInt, readReal, textOf, type Json, type JsonObject } from '../core/json';
 
 /** The order's id as a whole number; 0 when it has none (a text such as 57.0 has none). */
@@ -22,7 +22,12 @@ export function _date(value: Json | undefined): string {
 
 /** Whole quantities without decimals, others with two. */
 export function _quantity(value: number): string {
-  return Number.isInteger(value) ? String(value) : fixed2(value);
+  return Number.isInteger(value) ? whole(value) : fixed2(value);
+}
+
+// A figure that overflows once converted to the line's unit is as unreadable as an amount that does not parse.
+function figure(n: number): number {
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** One invoice line in the line's own unit. */
@@ -48,12 +53,12 @@ export function invoiceLine(line: JsonObject): InvoiceLine {
   const unit = _map(line.unit);
   const relation = _amount(unit.relation_to_quantity);
   const f = relation > 0 ? relation : 1;
-  const q = _amount(line.sale_quantity) / f;
-  const p = _amount(line.unit_price) * f;
-  const d = _amount(line.discount) * f;
-  const net = q > 0 && d > 0 ? p - d / q : p;
+  const q = figure(_amount(line.sale_quantity) / f);
+  const p = figure(_amount(line.unit_price) * f);
+  const d = figure(_amount(line.discount) * f);
+  const net = figure(q > 0 && d > 0 ? p - d / q : p);
   const discounted = d > 0 && p > net;
-  const percent = p > 0 && discounted ? ((p - net) / p) * 100 : 0;
+  const percent = figure(p > 0 && discounted ? ((p - net) / p) * 100 : 0);
   const lineTotal = _amount(line.total === undefined || line.total === null ? line.sub_total : line.total);
   const title =
     textOf(item.name) ?? textOf(line.alternative_description) ?? 'Item #' + (textOf(line.item_id) ?? '-');
@@ -69,7 +74,7 @@ export function invoiceLine(line: JsonObject): InvoiceLine {
     title,
     unitName: textOf(unit.name) ?? '',
     image: textOf(item.image) ?? '',
-    shownTotal: lineTotal > 0 ? lineTotal : q * net,
+    shownTotal: lineTotal > 0 ? lineTotal : figure(q * net),
   };
 }
 
@@ -91,7 +96,7 @@ export interface SummaryRow {
 /** Subtotal and Total always; the others only when above 0. */
 export function invoiceTotals(sale: JsonObject): SummaryRow[] {
   const rows: SummaryRow[] = [{ label: 'Subtotal', amount: _amount(sale.sub_total_amount) }];
-  const discount = _amount(sale.total_discount) + _amount(sale.additional_discount) + _amount(sale.offer_discount);
+  const discount = figure(_amount(sale.total_discount) + _amount(sale.additional_discount) + _amount(sale.offer_discount));
   if (discount > 0) rows.push({ label: 'Discount', amount: -discount });
   const tax = _amount(sale.total_tax);
   if (tax > 0) rows.push({ label: 'Tax', amount: tax });

@@ -72,5 +72,6 @@ export function orderSummary(orders: readonly JsonObject[]): OrderSummary {
     if (_orderStatus(order) === 'complete') completed += 1;
     value += orderAmount(order);
   }
-  return { count: orders.length, completed, value };
+  // A sum beyond a double is as unreadable as an amount that does not parse.
+  return { count: orders.length, completed, value: Number.isFinite(value) ? value : 0 };
 }
