@@ -30,6 +30,8 @@ export interface ServerOptions {
   /** Folder of the web build served at "/". */
   dist?: string;
   logger?: boolean;
+  /** The clock of the sign-in throttle's window; tests move it instead of waiting. */
+  clock?: () => number;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -75,7 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accounts,
     catalogue: new Catalogue(db),
     sales: new Sales(db, accounts),
-    throttle: new LoginThrottle(),
+    throttle: new LoginThrottle(options.clock),
   };
 
   await app.register(
