@@ -1,0 +1,150 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { heapAfterGc, slowPage } from './browser';
+import { startProfile, stopProfile, type CpuProfile } from './profile';
+
+export const SEARCH_HINT = 'Search medicine, category or supplier';
+
+export interface ScrollResult {
+  frames: number[];
+  durationMs: number;
+  distance: number;
+  shown: number;
+  longTasks: number | null;
+  longestTaskMs: number;
+  /** Times the list sat at its end with the loading row and no page coming, and was moved a pixel. */
+  nudges: { at: number; shown: number }[];
+}
+
+export interface Keystroke {
+  key: string;
+  ms: number | null;
+}
+
+export interface CatalogRun {
+  rowsFirstPage: number;
+  heapFirstPageMb: number;
+  scroll: ScrollResult;
+  rowsAll: number;
+  heapAllMb: number;
+  keystrokes?: Keystroke[];
+  itemsRequests?: number;
+  /** With `profile`: where the main thread's time went during the scroll and the typing. */
+  profiles?: { scroll: CpuProfile; search?: CpuProfile };
+}
+
+export interface CatalogOptions {
+  /** Products the catalogue holds once scrolled to its end. */
+  expected: number;
+  pixelsPerSecond: number;
+  /** How long the list may sit at its end, the loading row showing, before it is moved a pixel. */
+  nudgeAfterMs: number;
+  /** Typed into the search field after the scroll; left out to measure the scroll alone. */
+  word?: string;
+  letterIntervalMs: number;
+  /** Samples the CPU during the scroll and the typing (which slows them: such a run is not measured). */
+  profile?: boolean;
+}
+
+// A key's changes count until the next key, and never into the search that starts 450 ms after the last.
+const KEY_WINDOW_MS = 400;
+const ITEMS_PATH = '/api/app/v1/items';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Counts the page's requests in flight, and the "items" ones sent. */
+function watchRequests(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const items: number[] = [];
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    inFlight++;
+    lastChange = Date.now();
+    if (new URL(request.url()).pathname === ITEMS_PATH) items.push(Date.now());
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    itemsSince: (t: number) => items.filter((at) => at >= t).length,
+    /** Waits until no request has been in flight for `quietMs`. */
+    async quiet(quietMs = 700, timeoutMs = 30_000): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        if (inFlight === 0 && Date.now() - lastChange >= quietMs) return;
+        await sleep(100);
+      }
+    },
+  };
+}
+
+interface TabState {
+  shown?: number;
+  loadingRow: boolean;
+  tiles: number;
+}
+
+async function tabState(page: Page): Promise<TabState> {
+  return (await page.evaluate('window.__bench.catalogState()')) as TabState;
+}
+
+/** Opens the "Medicines" tab and waits for its first page of tiles. */
+async function openCatalog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Medicines', exact: true }).click();
+  const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
+  const deadline = Date.now() + 60_000;
+  while (!(await field.evaluate((el) => (window as unknown as { __bench: { useSearchField(e: Element): boolean } }).__bench.useSearchField(el)))) {
+    if (Date.now() > deadline) throw new Error('the catalogue showed no product tile');
+    await sleep(200);
+  }
+}
+
+/**
+ * One visit of the catalogue in a new tab: rows and heap with the first page held, the scroll to the
+ * last product with its frame times and long tasks, rows and heap with everything held, then the search.
+ */
+export async function catalogRun(context: BrowserContext, origin: string, options: CatalogOptions): Promise<CatalogRun> {
+  const { page, cdp } = await slowPage(context);
+  try {
+    const requests = watchRequests(page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.evaluate('window.__bench.whenReady()');
+    await openCatalog(page);
+    await requests.quiet();
+    const first = await tabState(page);
+    const heapFirstPageMb = await heapAfterGc(cdp);
+
+    if (options.profile) await startProfile(cdp);
+    const scroll = (await page.evaluate(
+      `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs })})`,
+    )) as ScrollResult;
+    const scrollProfile = options.profile ? await stopProfile(cdp) : undefined;
+    await requests.quiet();
+    const all = await tabState(page);
+    const heapAllMb = await heapAfterGc(cdp);
+    const run: CatalogRun = { rowsFirstPage: first.tiles, heapFirstPageMb, scroll, rowsAll: all.tiles, heapAllMb };
+    if (scrollProfile) run.profiles = { scroll: scrollProfile };
+
+    if (options.word !== undefined) {
+      const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
+      await field.click();
+      await sleep(1000);
+      await page.evaluate(`window.__bench.watchKeystrokes(${KEY_WINDOW_MS})`);
+      if (options.profile) await startProfile(cdp);
+      const start = Date.now();
+      for (let i = 0; i < options.word.length; i++) {
+        await sleep(Math.max(0, start + i * options.letterIntervalMs - Date.now()));
+        await page.keyboard.press(options.word[i]);
+      }
+      await sleep(2500);
+      await requests.quiet();
+      if (run.profiles) run.profiles.search = await stopProfile(cdp);
+      run.keystrokes = (await page.evaluate('window.__bench.stopKeystrokes()')) as Keystroke[];
+      run.itemsRequests = requests.itemsSince(start);
+    }
+    return run;
+  } finally {
+    await page.close();
+  }
+}

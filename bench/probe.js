@@ -1,0 +1,214 @@
+// Runs inside the measured page (added before any of the page's own scripts).
+// Plain browser JavaScript on purpose: functions handed to the page must reach it as written.
+(() => {
+  if (window.__bench) return;
+
+  const TILE_TESTID = /^product-\d+$/;
+  const TILE_BUTTON = /^(Add|Edit \d+)$/;
+
+  function isVisible(el) {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  }
+
+  /** Product tiles under a root: by their test id, else by their one "Add" / "Edit n" button. */
+  function tilesIn(root) {
+    const byId = [...root.querySelectorAll('[data-testid]')].filter((el) => TILE_TESTID.test(el.getAttribute('data-testid')));
+    if (byId.length > 0) return byId;
+    return [...root.querySelectorAll('[role="button"], button')].filter((el) => TILE_BUTTON.test((el.textContent || '').trim()));
+  }
+
+  function textElement(text) {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.trim() === text && node.parentElement && isVisible(node.parentElement)) return node.parentElement;
+    }
+    return undefined;
+  }
+
+  /** Calls back with the time once the current frame, with what the DOM holds now, has been drawn. */
+  function afterPaint(callback) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(0);
+    });
+  }
+
+  const bench = { readyAt: undefined, longTasks: [] };
+  window.__bench = bench;
+
+  // Long tasks from the very start of the page; each figure takes the ones in its own time window.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    bench.longTasks = undefined;
+  }
+
+  // Startup: the first frame drawn with the awaited element visible (a product tile, or a given text).
+  const ready = window.__benchReady || { kind: 'tile' };
+  let checkPending = false;
+  function checkReady() {
+    checkPending = false;
+    if (bench.readyAt !== undefined || bench.readyFound) return;
+    const found = ready.kind === 'text' ? textElement(ready.text) : tilesIn(document.body).find(isVisible);
+    if (!found) return;
+    bench.readyFound = true;
+    observer.disconnect();
+    afterPaint((t) => {
+      bench.readyAt = t;
+      for (const resolve of readyWaiters) resolve(t);
+    });
+  }
+  const readyWaiters = [];
+  /** Resolves with the time the awaited element was first drawn. */
+  bench.whenReady = () => (bench.readyAt !== undefined ? Promise.resolve(bench.readyAt) : new Promise((r) => readyWaiters.push(r)));
+  const observer = new MutationObserver(() => {
+    if (checkPending) return;
+    checkPending = true;
+    requestAnimationFrame(checkReady);
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+
+  // The catalogue tab, found from its search field: the tab body and the list's scroll container.
+  let catalog;
+  bench.useSearchField = (field) => {
+    let body = field.parentElement;
+    while (body && body !== document.body) {
+      const scrollers = [...body.querySelectorAll('*')].filter((el) => {
+        const overflow = getComputedStyle(el).overflowY;
+        return (overflow === 'auto' || overflow === 'scroll') && tilesIn(el).length > 0;
+      });
+      if (scrollers.length > 0) {
+        scrollers.sort((a, b) => tilesIn(b).length - tilesIn(a).length);
+        catalog = { field, body, list: scrollers[0] };
+        return true;
+      }
+      body = body.parentElement;
+    }
+    return false;
+  };
+
+  function needCatalog() {
+    if (!catalog) throw new Error('the catalogue list was not found from the search field');
+    return catalog;
+  }
+
+  /** What the tab says about itself: products shown (the count chip) and whether the loading row is there. */
+  bench.catalogState = () => {
+    const { body, list } = needCatalog();
+    const text = body.innerText || '';
+    const chip = text.match(/(?:^|\n)\s*(\d+) items\s*(?:\n|$)/);
+    return {
+      shown: chip ? Number(chip[1]) : undefined,
+      loadingRow: text.includes('Loading more items ('),
+      tiles: tilesIn(list).length,
+      scrollTop: list.scrollTop,
+      scrollHeight: list.scrollHeight,
+      clientHeight: list.clientHeight,
+    };
+  };
+
+  /**
+   * Scrolls the list to its end at a steady speed, one step per frame, waiting at the bottom while
+   * further pages load, until `expected` products are shown and no loading row is left.
+   * Frame times count while the list moves: a frame parked at the bottom waiting for the network
+   * is idle, but the frame in which an arrived page is drawn is counted.
+   */
+  bench.scrollCatalog = (options) => {
+    const { list } = needCatalog();
+    const speed = options.pixelsPerSecond;
+    const maxStep = list.clientHeight;
+    const stallMs = options.stallMs || 30000;
+    const frames = [];
+    const start = performance.now();
+    let last;
+    let movedBefore = true;
+    let progressAt = start;
+    let lastHeight = list.scrollHeight;
+    let parkedSince = start;
+    const nudges = [];
+    return new Promise((resolve, reject) => {
+      function frame(ts) {
+        const bottom = list.scrollHeight - list.clientHeight;
+        const canMove = list.scrollTop < bottom - 1;
+        if (last !== undefined && (movedBefore || canMove)) frames.push(ts - last);
+        if (list.scrollHeight !== lastHeight || canMove) progressAt = ts;
+        if (canMove || movedBefore) parkedSince = ts;
+        lastHeight = list.scrollHeight;
+        if (canMove) {
+          const dt = last === undefined ? 16.7 : ts - last;
+          list.scrollTop = Math.min(bottom, list.scrollTop + Math.min(maxStep, (speed * dt) / 1000));
+        } else {
+          const state = bench.catalogState();
+          if (!state.loadingRow && state.shown === options.expected) {
+            const end = performance.now();
+            const longTasks = (bench.longTasks || []).filter((t) => t.start >= start && t.start < end);
+            resolve({
+              frames,
+              durationMs: end - start,
+              distance: list.scrollTop,
+              nudges,
+              shown: state.shown,
+              longTasks: bench.longTasks ? longTasks.length : null,
+              longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+            });
+            return;
+          }
+          if (ts - progressAt > stallMs) {
+            reject(new Error(`the list stopped growing at ${JSON.stringify(state)}`));
+            return;
+          }
+          // Parked at the end with the loading row and nothing coming: move a pixel, as a user
+          // pulling at the list would, so that the list hears a scroll again.
+          if (ts - parkedSince > options.nudgeAfterMs) {
+            nudges.push({ at: ts - start, shown: state.shown });
+            list.scrollTop = Math.max(0, bottom - 1);
+            parkedSince = ts;
+          }
+        }
+        movedBefore = canMove;
+        last = ts;
+        requestAnimationFrame(frame);
+      }
+      requestAnimationFrame(frame);
+    });
+  };
+
+  /**
+   * Keystrokes in the search field: from the key event's own time stamp to the end of the last frame
+   * in which the tab's DOM changed because of it (changes count until the next key, at most `windowMs`).
+   * A key that changes nothing in the tab counts until the frame after its input event.
+   */
+  bench.watchKeystrokes = (windowMs) => {
+    const { field, body } = needCatalog();
+    const keys = [];
+    const current = () => keys[keys.length - 1];
+    const settle = (key) => afterPaint((t) => (key.drawn = Math.max(key.drawn || 0, t)));
+    const onKey = (event) => {
+      if (event.target === field) keys.push({ at: event.timeStamp, key: event.key });
+    };
+    const onInput = (event) => {
+      const key = current();
+      if (event.target === field && key) settle(key);
+    };
+    const mutations = new MutationObserver(() => {
+      const key = current();
+      if (key && performance.now() - key.at < windowMs) settle(key);
+    });
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('input', onInput, false);
+    mutations.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+    bench.stopKeystrokes = () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('input', onInput, false);
+      mutations.disconnect();
+      return keys.map((k) => ({ key: k.key, ms: k.drawn === undefined ? null : k.drawn - k.at }));
+    };
+  };
+})();

@@ -1,0 +1,210 @@
+// npm run bench: the app against a blank Expo app, in Chromium with the CPU slowed down 4×.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { freePort } from '../e2e/ports';
+import { startServer, type RunningServer } from '../e2e/stack';
+import { launchProfile, type ReadyMark } from './browser';
+import { BASELINE_TEXT, exportWeb, ROOT, stopBuilds, writeBaselineProject } from './builds';
+import { bundleShares, printBundleShares } from './bundleMap';
+import { catalogRun, type CatalogOptions, type CatalogRun } from './catalog';
+import { figures, printTable, scrollP95, worstKeystroke, type Measured } from './figures';
+import { BundleSources, hotSpots, printHotSpots } from './profile';
+import { signInOnce } from './session';
+import { serveFolder } from './staticServer';
+import { measureStart, type StartRun } from './startup';
+import { median } from './stats';
+
+const SEED_ITEMS = 2400;
+const SEARCH_WORD = 'omeprazole';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
+
+function settings() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? args[at + 1] : undefined;
+  };
+  const runs = Number(value('--runs') ?? process.env.BENCH_RUNS ?? 5);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+  return {
+    runs,
+    /** One more profiled start, scroll and search, the hot spots printed, the bundle taken apart by package. */
+    profile: args.includes('--profile'),
+    pixelsPerSecond: Number(process.env.BENCH_SCROLL_SPEED ?? 8000),
+  };
+}
+
+// Everything started is stopped in reverse order, whatever happens.
+const cleanups: (() => Promise<void> | void)[] = [];
+async function cleanUp(): Promise<void> {
+  stopBuilds();
+  while (cleanups.length > 0) {
+    try {
+      await cleanups.pop()!();
+    } catch (error) {
+      console.error('cleanup:', error instanceof Error ? error.message : error);
+    }
+  }
+}
+
+const started = Date.now();
+function step(text: string): void {
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+}
+
+async function profileContext(dir: string, ready: ReadyMark): Promise<BrowserContext> {
+  const context = await launchProfile(dir, ready);
+  cleanups.push(() => context.close());
+  return context;
+}
+
+async function server(port: number, dist: string, database: string): Promise<RunningServer> {
+  const running = await startServer({ PORT: String(port), DATABASE: database, SEED_ITEMS: String(SEED_ITEMS), DIST: dist });
+  cleanups.push(() => running.stop());
+  return running;
+}
+
+// The build setting with which the app draws its catalogue with FlatList instead of FlashList.
+const LIST_SETTING = 'EXPO_PUBLIC_PRODUCT_LIST';
+
+function appReadsListSetting(): boolean {
+  const shop = path.join(ROOT, 'src/shop');
+  return readdirSync(shop).some((file) => /\.tsx?$/.test(file) && readFileSync(path.join(shop, file), 'utf8').includes(LIST_SETTING));
+}
+
+function describeCatalogRun(label: string, run: CatalogRun): void {
+  const s = run.scroll;
+  const keys = run.keystrokes ? `, worst key ${worstKeystroke(run)?.toFixed(1)} ms, ${run.itemsRequests} items requests` : '';
+  const nudged = s.nudges.length > 0 ? `, moved ${s.nudges.length}× at a stalled end` : '';
+  console.log(
+    `  ${label}: p95 ${scrollP95(run).toFixed(1)} ms over ${s.frames.length} frames in ${(s.durationMs / 1000).toFixed(1)} s, ` +
+      `${s.longTasks} long tasks (longest ${s.longestTaskMs.toFixed(0)} ms), rows ${run.rowsFirstPage} → ${run.rowsAll}, ` +
+      `heap ${run.heapFirstPageMb.toFixed(1)} → ${run.heapAllMb.toFixed(1)} MB${keys}${nudged}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const options = settings();
+  const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-bench-'));
+  cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
+  const [flashPort, flatPort, baselinePort] = [await freePort(), await freePort(), await freePort()];
+  const flashOrigin = `http://127.0.0.1:${flashPort}`;
+  const flatOrigin = `http://127.0.0.1:${flatPort}`;
+  const dist = { flash: path.join(tmp, 'app-flash'), flat: path.join(tmp, 'app-flat'), baseline: path.join(tmp, 'baseline-dist') };
+
+  step('Building the web exports: the app (FlashList and FlatList) and the blank baseline...');
+  const baselineProject = path.join(tmp, 'baseline');
+  writeBaselineProject(baselineProject);
+  const flatBuilt = appReadsListSetting();
+  await Promise.all([
+    exportWeb(ROOT, dist.flash, { EXPO_PUBLIC_API_ORIGIN: flashOrigin }, path.join(tmp, 'cache-flash'), options.profile),
+    flatBuilt &&
+      exportWeb(ROOT, dist.flat, { EXPO_PUBLIC_API_ORIGIN: flatOrigin, [LIST_SETTING]: 'flat' }, path.join(tmp, 'cache-flat'), options.profile),
+    exportWeb(baselineProject, dist.baseline, {}, path.join(tmp, 'cache-baseline'), options.profile),
+  ]);
+
+  step(`Starting the demo back office (${SEED_ITEMS} items) twice, and the baseline's static server...`);
+  await Promise.all([
+    server(flashPort, dist.flash, path.join(tmp, 'flash.sqlite')),
+    flatBuilt && server(flatPort, dist.flat, path.join(tmp, 'flat.sqlite')),
+  ]);
+  const baselineServer = await serveFolder(dist.baseline, baselinePort);
+  cleanups.push(() => baselineServer.close());
+
+  const app = await profileContext(path.join(tmp, 'profile-app'), { kind: 'tile' });
+  const baseline = await profileContext(path.join(tmp, 'profile-baseline'), { kind: 'text', text: BASELINE_TEXT });
+  await signInOnce(app, flashOrigin, DEMO_PASSWORD);
+
+  step(`Starts: ${options.runs} of each, alternating, after one of each to warm up...`);
+  await measureStart(baseline, `${baselineServer.origin}/`);
+  await measureStart(app, `${flashOrigin}/`);
+  const appStarts: StartRun[] = [];
+  const baselineStarts: StartRun[] = [];
+  for (let i = 0; i < options.runs; i++) {
+    baselineStarts.push(await measureStart(baseline, `${baselineServer.origin}/`));
+    appStarts.push(await measureStart(app, `${flashOrigin}/`));
+    console.log(`  start ${i + 1}: baseline ${baselineStarts[i].ms.toFixed(0)} ms, app ${appStarts[i].ms.toFixed(0)} ms`);
+  }
+
+  const catalog: CatalogOptions = {
+    expected: SEED_ITEMS,
+    pixelsPerSecond: options.pixelsPerSecond,
+    nudgeAfterMs: 1500,
+    word: SEARCH_WORD,
+    letterIntervalMs: 100,
+  };
+  step(`Catalogue with FlashList: ${options.runs} scrolls to product ${SEED_ITEMS} at ${options.pixelsPerSecond} px/s, each followed by typing "${SEARCH_WORD}"...`);
+  const flash: CatalogRun[] = [];
+  for (let i = 0; i < options.runs; i++) {
+    flash.push(await catalogRun(app, flashOrigin, catalog));
+    describeCatalogRun(`run ${i + 1}`, flash[i]);
+  }
+
+  const flat: CatalogRun[] = [];
+  if (flatBuilt) {
+    step(`Catalogue with FlatList: ${options.runs} scrolls...`);
+    const flatApp = await profileContext(path.join(tmp, 'profile-flat'), { kind: 'tile' });
+    await signInOnce(flatApp, flatOrigin, DEMO_PASSWORD);
+    for (let i = 0; i < options.runs; i++) {
+      flat.push(await catalogRun(flatApp, flatOrigin, { ...catalog, word: undefined }));
+      describeCatalogRun(`run ${i + 1}`, flat[i]);
+    }
+  } else {
+    step(`The app does not read ${LIST_SETTING}: no FlatList runs.`);
+  }
+
+  if (options.profile) await profileRuns(app, baseline, flashOrigin, baselineServer.origin, dist, catalog);
+
+  const measured: Measured = { appStarts, baselineStarts, flash, flat };
+  const table = figures(measured);
+  console.log(`\nResults (median of ${options.runs} runs; CPU 4× slower, 390 × 844):\n`);
+  printTable(table);
+  writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(table, null, 2)}\n`);
+  step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
+  const stalls = flash.concat(flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
+  if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
+  const startMs = median(appStarts.map((r) => r.ms));
+  if (Number.isNaN(startMs)) throw new Error('no start was measured');
+}
+
+/** One more start, scroll and search with the CPU sampled: where the main thread's time goes. */
+async function profileRuns(
+  app: BrowserContext,
+  baseline: BrowserContext,
+  appOrigin: string,
+  baselineOrigin: string,
+  dist: { flash: string; baseline: string },
+  catalog: CatalogOptions,
+): Promise<void> {
+  step('Profiling one more start, scroll and search...');
+  const out = path.join(__dirname, 'profiles');
+  mkdirSync(out, { recursive: true });
+  const sources = new BundleSources(dist.flash);
+  const appStart = await measureStart(app, `${appOrigin}/`, true);
+  const baselineStart = await measureStart(baseline, `${baselineOrigin}/`);
+  printBundleShares(bundleShares(dist.flash, appStart.jsFiles), bundleShares(dist.baseline, baselineStart.jsFiles));
+  printHotSpots(`Start to the first tile (${appStart.ms.toFixed(0)} ms)`, hotSpots(appStart.profile!, sources));
+  const run = await catalogRun(app, appOrigin, { ...catalog, profile: true });
+  printHotSpots('Scroll to the last product', hotSpots(run.profiles!.scroll, sources));
+  if (run.profiles?.search) printHotSpots(`Typing "${catalog.word}" and the search after it`, hotSpots(run.profiles.search, sources));
+  writeFileSync(path.join(out, 'start.cpuprofile'), JSON.stringify(appStart.profile));
+  writeFileSync(path.join(out, 'scroll.cpuprofile'), JSON.stringify(run.profiles!.scroll));
+  if (run.profiles?.search) writeFileSync(path.join(out, 'search.cpuprofile'), JSON.stringify(run.profiles.search));
+  step(`CPU profiles written to ${path.relative(ROOT, out)}/ (open them in Chromium's DevTools, Performance panel).`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping...`);
+    void cleanUp().then(() => process.exit(130));
+  });
+}
+
+main()
+  .then(cleanUp, async (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    await cleanUp();
+    process.exitCode = 1;
+  });
