@@ -1,0 +1,372 @@
+// The network failing under the app: a server that is down, slow, resets the connection or has
+// revoked the token. The fault proxy is shared by every journey of the run, so this file tags its
+// own API requests and aims each fault at those tags alone.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
+
+const API = '/api/app/v1';
+const TIMED_OUT = 'API connection timed out. Check MAMP and the API URL.';
+const NO_CONNECTION = 'Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.';
+const SESSION_KEYS = ['token', 'user_id', 'customer_id', 'sale_tier_id', 'sale_tier_name', 'sale_stock_check', 'corvena.secure.token'];
+
+let journeys = 0;
+
+/** A tag of this journey alone, added to every API request its page makes. */
+async function tagRequests(page: Page): Promise<string> {
+  const tag = `net${process.pid}x${++journeys}x${Date.now().toString(36)}`;
+  await page.route(`**${API}/**`, (route) => {
+    const url = route.request().url();
+    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
+    return route.continue({ url: `${url}${joiner}journey=${tag}` });
+  });
+  return tag;
+}
+
+/** A proxy match for one of this journey's requests, e.g. mine(tag, 'POST', 'sale/create'). */
+function mine(tag: string, method: string, resource: string): string {
+  return `^${method} ${API}/${resource}\\?(.*&)?journey=${tag}$`;
+}
+
+interface Account {
+  username: string;
+  /** A token of the account's own, for asking the server directly what it holds. */
+  token: string;
+}
+
+/** A pharmacy of this journey's own, registered straight at the back office (with its customer contact). */
+async function freshAccount(): Promise<Account> {
+  const stamp = `${process.pid}${Date.now().toString(36)}${journeys}`;
+  const username = `network${stamp}`;
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: `Network Pharmacy ${stamp}`,
+      proprietor_name: 'Tania Sultana',
+      phone: `0171${stamp}`.slice(0, 20),
+      email: null,
+      address: 'Shop 7, Station Road',
+      username,
+      password: DEMO_PASSWORD,
+      password_confirmation: DEMO_PASSWORD,
+      current_location: 1,
+      device_name: 'network-journey',
+    }),
+  });
+  expect(answer.status).toBe(200);
+  const body = (await answer.json()) as { data: { app_api_token: string } };
+  return { username, token: body.data.app_api_token };
+}
+
+/** What the back office itself holds, asked without the proxy. */
+async function serverGet(token: string, resource: string): Promise<{ status: number; body: any }> {
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return { status: answer.status, body: await answer.json() };
+}
+
+const salesOnServer = async (account: Account): Promise<number> => (await serverGet(account.token, 'sales')).body.data.total;
+
+/** The bearer tokens the app sent, as the requests carried them. */
+function watchTokens(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    const token = header?.replace(/^Bearer\s*/, '');
+    if (token) seen.add(token);
+  });
+  return seen;
+}
+
+// Plain JavaScript for the page: the test's own transpiled helpers do not exist there.
+const READ_STORAGE = `(async () => {
+  const local = {};
+  const all = [];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      const value = storage.getItem(key) ?? '';
+      if (storage === localStorage) local[key] = value;
+      all.push(key, value);
+    }
+  }
+  const request = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await request(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const objects = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const keys = await request(objects.getAllKeys());
+      const values = await request(objects.getAll());
+      for (const v of [...keys, ...values]) all.push(String(v), JSON.stringify(v) ?? '');
+    }
+    db.close();
+  }
+  for (const name of globalThis.caches ? await caches.keys() : []) {
+    const cache = await caches.open(name);
+    for (const entry of await cache.keys()) {
+      const answer = await cache.match(entry);
+      all.push(entry.url, answer ? await answer.text() : '');
+    }
+  }
+  return { local, all };
+})()`;
+
+/** Everything the page keeps: both web storages, every IndexedDB value, Cache Storage and cookies, as texts. */
+async function storedTexts(page: Page, context: BrowserContext): Promise<{ local: Record<string, string>; all: string[] }> {
+  const kept = (await page.evaluate(READ_STORAGE)) as { local: Record<string, string>; all: string[] };
+  for (const cookie of await context.cookies()) kept.all.push(cookie.name, cookie.value);
+  return kept;
+}
+
+/** Ways a token could sit in storage without being encrypted. */
+const cleartextForms = (token: string) => [token, token.toUpperCase(), Buffer.from(token).toString('base64'), encodeURIComponent(token)];
+
+function footer(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+async function onSignInScreen(page: Page): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).waitFor();
+  await page.waitForURL(/\/login$/);
+}
+
+/** Puts `count` products of the home tab's popular list into the cart through the quantity sheet. */
+async function addFromHome(page: Page, count: number): Promise<void> {
+  const tiles = page.locator('[data-testid^="product-"]:visible');
+  await tiles.first().waitFor();
+  let added = 0;
+  for (let i = 0; added < count; i++) {
+    const add = tiles.nth(i).getByRole('button', { name: 'Add', exact: true });
+    if ((await add.count()) === 0 || (await add.isDisabled())) continue;
+    await add.click();
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+    await tiles.nth(i).getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
+    added++;
+  }
+}
+
+/** Runs a journey in its own browser context and always switches the proxy back to passing everything. */
+async function journey(run: (app: OpenApp, tag: string) => Promise<void>): Promise<void> {
+  const app = await openApp();
+  try {
+    await run(app, await tagRequests(app.page));
+  } finally {
+    await setFault({ mode: 'none' });
+    await app.close();
+  }
+}
+
+describe('the server out of reach', () => {
+  test('a stored session while the server is down opens the sign-in screen with the session cleared', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page, context }, tag) => {
+      await signIn(page, account.username);
+      expect(Object.keys((await storedTexts(page, context)).local)).toEqual(expect.arrayContaining(['user_id', 'corvena.secure.token']));
+
+      await setFault({ mode: 'down', match: mine(tag, 'GET', 'logged-user-data') });
+      await page.reload();
+      await onSignInScreen(page);
+      expect((await seenRequests()).filter((r) => new RegExp(mine(tag, 'GET', 'logged-user-data')).test(r)).length).toBeGreaterThan(0);
+      const { local } = await storedTexts(page, context);
+      expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
+
+      // The server is back, and the next start still asks for a sign-in: nothing was kept.
+      await setFault({ mode: 'none' });
+      await page.reload();
+      await onSignInScreen(page);
+      await signIn(page, account.username);
+    });
+  });
+
+  test('sign-out with the server unreachable still ends on the sign-in screen, and a restart stays there', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page, context }, tag) => {
+      const sent = watchTokens(page);
+      await signIn(page, account.username);
+      await setFault({ mode: 'down', match: mine(tag, 'GET', 'logout') });
+      await footer(page, 'Account').click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await onSignInScreen(page);
+      const { local } = await storedTexts(page, context);
+      expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
+      await page.reload();
+      await onSignInScreen(page);
+      // The sign-out never reached the server: the token it forgot is still valid there.
+      const [token] = [...sent];
+      expect((await serverGet(token, 'logged-user-data')).status).toBe(200);
+    });
+  });
+
+  test('a token revoked mid-session reads "Invalid username or password." in the shop, and sign-out still works', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page, context }) => {
+      const sent = watchTokens(page);
+      await signIn(page, account.username);
+      const [token] = [...sent];
+      expect((await serverGet(token, 'logout')).status).toBe(200);
+
+      await footer(page, 'Orders').click();
+      await page.getByText('Invalid username or password.', { exact: true }).waitFor();
+      expect(await page.getByText('Exception: Invalid username or password.').count()).toBe(0);
+      // The shop is still there and usable.
+      await page.getByText('No orders yet').waitFor();
+      await footer(page, 'Home').click();
+      await page.getByText('Popular medicines').waitFor();
+
+      await footer(page, 'Account').click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await onSignInScreen(page);
+      const { local } = await storedTexts(page, context);
+      expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
+    });
+  });
+});
+
+describe('a server slower than the time limit', () => {
+  test('sign-in shows the time-out in full and the button works again', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page }, tag) => {
+      await setFault({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'POST', 'token') });
+      await page.getByLabel('Username', { exact: true }).fill(account.username);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      const button = page.getByRole('button', { name: /Sign in securely/ });
+      await button.click();
+      // Busy: the button shows a progress ring in place of its label and cannot be pressed.
+      await page.waitForFunction(() => !document.body.innerText.includes('Sign in securely'));
+      await page.getByText(`Exception: ${TIMED_OUT}`, { exact: true }).waitFor({ timeout: 25_000 });
+      await button.waitFor();
+      expect(await button.isEnabled()).toBe(true);
+      expect(page.url()).toMatch(/\/login$/);
+
+      await setFault({ mode: 'none' });
+      await button.click();
+      await page.getByText('Wholesale medicine ordering').waitFor();
+    });
+  });
+
+  test('the orders tab shows the plain time-out message and stops its spinner', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page }, tag) => {
+      await signIn(page, account.username);
+      await setFault({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'GET', 'sales') });
+      await footer(page, 'Orders').click();
+      await page.getByText(TIMED_OUT, { exact: true }).waitFor({ timeout: 25_000 });
+      expect(await page.getByText(`Exception: ${TIMED_OUT}`).count()).toBe(0);
+      await page.getByText('No orders yet').waitFor();
+    });
+  });
+});
+
+describe('a connection reset while an order is sent', () => {
+  async function openCartWithTwoLines(page: Page): Promise<Locator> {
+    await addFromHome(page, 2);
+    await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+    await page.getByText('Review items before placing order').waitFor();
+    return page.getByRole('button', { name: /^Place order • ৳/ });
+  }
+
+  test('reset before it reaches the server: the cart keeps its lines, the button works again, and the retry makes one sale', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page }, tag) => {
+      await signIn(page, account.username);
+      const orderButton = await openCartWithTwoLines(page);
+      expect(await salesOnServer(account)).toBe(0);
+
+      await setFault({ mode: 'reset', match: mine(tag, 'POST', 'sale/create') });
+      await orderButton.click();
+      await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
+      await orderButton.waitFor();
+      expect(await orderButton.isEnabled()).toBe(true);
+      expect(await page.getByTestId('cart-line').count()).toBe(2);
+      expect(page.url()).toMatch(/\/cart$/);
+      expect(await salesOnServer(account)).toBe(0);
+
+      await setFault({ mode: 'none' });
+      await orderButton.click();
+      await page.getByText('Order placed successfully.').waitFor();
+      await page.waitForURL(/\/invoice\/[0-9]+$/);
+      expect(await salesOnServer(account)).toBe(1);
+    });
+  });
+
+  // The order request carries nothing by which the server could know a repeated order. Chromium
+  // sends a POST again by itself when a reused connection breaks before any answer (and OkHttp on
+  // Android does the same), so one tap can store two sales; a retry by the user adds another.
+  test('reset after the server stored the sale: the user sees the connection error, and the server holds every sale that reached it', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page }, tag) => {
+      await signIn(page, account.username);
+      const orderButton = await openCartWithTwoLines(page);
+      const posts = async () => (await seenRequests()).filter((r) => new RegExp(mine(tag, 'POST', 'sale/create')).test(r)).length;
+
+      await setFault({ mode: 'reset-after', match: mine(tag, 'POST', 'sale/create') });
+      await orderButton.click();
+      await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
+      await orderButton.waitFor();
+      expect(await orderButton.isEnabled()).toBe(true);
+      expect(await page.getByTestId('cart-line').count()).toBe(2);
+      const sent = await posts();
+      const stored = await salesOnServer(account);
+      process.stdout.write(`\nOne tap whose answer was lost: ${sent} order requests reached the server, which holds ${stored} sales.\n`);
+      expect(sent).toBeGreaterThanOrEqual(1);
+      expect(stored).toBe(sent);
+
+      await setFault({ mode: 'none' });
+      await orderButton.click();
+      await page.getByText('Order placed successfully.').waitFor();
+      await page.waitForURL(/\/invoice\/[0-9]+$/);
+      expect(await salesOnServer(account)).toBe(stored + 1);
+    });
+  });
+
+  test('an order answered after the time limit: the user sees the time-out, and the server stores the sale anyway', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page }, tag) => {
+      await signIn(page, account.username);
+      const orderButton = await openCartWithTwoLines(page);
+      await setFault({ mode: 'delay', delayMs: 16_000, match: mine(tag, 'POST', 'sale/create'), times: 1 });
+      await orderButton.click();
+      await page.getByText('Placing order...').waitFor();
+      await page.getByText(`Exception: ${TIMED_OUT}`, { exact: true }).waitFor({ timeout: 25_000 });
+      await orderButton.waitFor();
+      expect(await orderButton.isEnabled()).toBe(true);
+      expect(await page.getByTestId('cart-line').count()).toBe(2);
+      // The proxy passes the request on once its delay is over.
+      const deadline = Date.now() + 10_000;
+      while ((await salesOnServer(account)) === 0 && Date.now() < deadline) await page.waitForTimeout(250);
+      expect(await salesOnServer(account)).toBe(1);
+    });
+  });
+});
+
+describe('the token on the device', () => {
+  test('is never stored in the clear while signed in, and nothing of the session stays after sign-out', async () => {
+    const account = await freshAccount();
+    await journey(async ({ page, context }) => {
+      const sent = watchTokens(page);
+      await signIn(page, account.username);
+      await footer(page, 'Orders').click();
+      await page.getByText('No orders yet').waitFor();
+      expect(sent.size).toBe(1);
+      const [token] = [...sent];
+      expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+      const signedIn = await storedTexts(page, context);
+      expect(Object.keys(signedIn.local)).toEqual(expect.arrayContaining(['user_id', 'corvena.secure.token']));
+      for (const form of cleartextForms(token)) expect(signedIn.all.filter((text) => text.includes(form))).toEqual([]);
+
+      await footer(page, 'Account').click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await onSignInScreen(page);
+      const signedOut = await storedTexts(page, context);
+      expect(SESSION_KEYS.filter((key) => key in signedOut.local)).toEqual([]);
+      for (const form of cleartextForms(token)) expect(signedOut.all.filter((text) => text.includes(form))).toEqual([]);
+      expect(signedOut.all.filter((text) => text.includes(account.username))).toEqual([]);
+    });
+  });
+});
