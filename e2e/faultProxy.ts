@@ -4,6 +4,8 @@ import type { Socket } from 'node:net';
 /**
  * A pass-through HTTP proxy on loopback in front of the demo back office, whose faults a journey
  * switches on through POST /__proxy/fault. The web build talks to the back office only through it.
+ * A fault is kept under its `match` until `times` runs out or it is set to 'none' with that match;
+ * 'none' without a match clears every fault.
  */
 export type FaultMode = 'none' | 'delay' | 'drop' | 'reset' | 'reset-after' | 'html500' | 'notjson' | 'unauthorized' | 'down';
 
@@ -24,16 +26,27 @@ export interface FaultProxy {
 }
 
 export function startFaultProxy(targetPort: number, port: number): Promise<FaultProxy> {
-  let fault: Fault = { mode: 'none' };
-  let left = Infinity;
+  // Journeys run side by side on this one proxy: each fault is kept under its own match, so that
+  // one journey's fault neither replaces nor clears another's.
+  const faults = new Map<string, { fault: Fault; left: number }>();
   const seen: string[] = [];
   const sockets = new Set<Socket>();
 
   const take = (line: string): Fault | null => {
-    if (fault.mode === 'none' || left <= 0) return null;
-    if (fault.match && !new RegExp(fault.match).test(line)) return null;
-    left -= 1;
-    return fault;
+    for (const [key, entry] of faults) {
+      if (entry.fault.match && !new RegExp(entry.fault.match).test(line)) continue;
+      entry.left -= 1;
+      if (entry.left <= 0) faults.delete(key);
+      return entry.fault;
+    }
+    return null;
+  };
+
+  const setFault = (fault: Fault) => {
+    const key = fault.match ?? '';
+    if (fault.mode !== 'none') faults.set(key, { fault, left: fault.times ?? Infinity });
+    else if (fault.match !== undefined) faults.delete(key);
+    else faults.clear();
   };
 
   const forward = (req: IncomingMessage, res: ServerResponse, body: Buffer, after?: () => void) => {
@@ -59,8 +72,7 @@ export function startFaultProxy(targetPort: number, port: number): Promise<Fault
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       if (req.url === '/__proxy/fault' && req.method === 'POST') {
-        fault = JSON.parse(body.toString('utf8') || '{"mode":"none"}') as Fault;
-        left = fault.times ?? Infinity;
+        setFault(JSON.parse(body.toString('utf8') || '{"mode":"none"}') as Fault);
         res.writeHead(204).end();
         return;
       }

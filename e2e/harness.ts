@@ -54,7 +54,10 @@ export async function signIn(page: Page, username: string, password: string = DE
   await page.getByText('Wholesale medicine ordering').waitFor();
 }
 
-/** Switches the proxy's fault for the following requests; `{ mode: 'none' }` passes everything again. */
+/**
+ * Sets a fault for the following requests that match it, beside other journeys' faults (one per `match`);
+ * `{ mode: 'none', match }` lifts that one, `{ mode: 'none' }` lifts them all.
+ */
 export async function setFault(fault: Fault): Promise<void> {
   const answer = await fetch(`${stackInfo().origin}/__proxy/fault`, { method: 'POST', body: JSON.stringify(fault) });
   if (answer.status !== 204) throw new Error(`fault proxy answered ${answer.status}`);

@@ -2,6 +2,7 @@
 // revoked the token. The fault proxy is shared by every journey of the run, so this file tags its
 // own API requests and aims each fault at those tags alone.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Fault } from './faultProxy';
 import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
 
 const API = '/api/app/v1';
@@ -20,6 +21,20 @@ async function tagRequests(page: Page): Promise<string> {
     return route.continue({ url: `${url}${joiner}journey=${tag}` });
   });
   return tag;
+}
+
+const aimed = new Set<string>();
+
+/** Sets a fault on this journey's own requests (every fault here has a match made by `mine`). */
+async function aim(fault: Fault & { match: string }): Promise<void> {
+  aimed.add(fault.match);
+  await setFault(fault);
+}
+
+/** Lifts this journey's faults, and only those: other journeys share the proxy. */
+async function lift(): Promise<void> {
+  for (const match of aimed) await setFault({ mode: 'none', match });
+  aimed.clear();
 }
 
 /** A proxy match for one of this journey's requests, e.g. mine(tag, 'POST', 'sale/create'). */
@@ -156,7 +171,7 @@ async function journey(run: (app: OpenApp, tag: string) => Promise<void>): Promi
   try {
     await run(app, await tagRequests(app.page));
   } finally {
-    await setFault({ mode: 'none' });
+    await lift();
     await app.close();
   }
 }
@@ -168,7 +183,7 @@ describe('the server out of reach', () => {
       await signIn(page, account.username);
       expect(Object.keys((await storedTexts(page, context)).local)).toEqual(expect.arrayContaining(['user_id', 'corvena.secure.token']));
 
-      await setFault({ mode: 'down', match: mine(tag, 'GET', 'logged-user-data') });
+      await aim({ mode: 'down', match: mine(tag, 'GET', 'logged-user-data') });
       await page.reload();
       await onSignInScreen(page);
       expect((await seenRequests()).filter((r) => new RegExp(mine(tag, 'GET', 'logged-user-data')).test(r)).length).toBeGreaterThan(0);
@@ -176,7 +191,7 @@ describe('the server out of reach', () => {
       expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
 
       // The server is back, and the next start still asks for a sign-in: nothing was kept.
-      await setFault({ mode: 'none' });
+      await lift();
       await page.reload();
       await onSignInScreen(page);
       await signIn(page, account.username);
@@ -188,7 +203,7 @@ describe('the server out of reach', () => {
     await journey(async ({ page, context }, tag) => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
-      await setFault({ mode: 'down', match: mine(tag, 'GET', 'logout') });
+      await aim({ mode: 'down', match: mine(tag, 'GET', 'logout') });
       await footer(page, 'Account').click();
       await page.getByRole('button', { name: 'Log out' }).click();
       await onSignInScreen(page);
@@ -231,7 +246,7 @@ describe('a server slower than the time limit', () => {
   test('sign-in shows the time-out in full and the button works again', async () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
-      await setFault({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'POST', 'token') });
+      await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'POST', 'token') });
       await page.getByLabel('Username', { exact: true }).fill(account.username);
       await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
       const button = page.getByRole('button', { name: /Sign in securely/ });
@@ -243,7 +258,7 @@ describe('a server slower than the time limit', () => {
       expect(await button.isEnabled()).toBe(true);
       expect(page.url()).toMatch(/\/login$/);
 
-      await setFault({ mode: 'none' });
+      await lift();
       await button.click();
       await page.getByText('Wholesale medicine ordering').waitFor();
     });
@@ -253,7 +268,7 @@ describe('a server slower than the time limit', () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
-      await setFault({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'GET', 'sales') });
+      await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'GET', 'sales') });
       await footer(page, 'Orders').click();
       await page.getByText(TIMED_OUT, { exact: true }).waitFor({ timeout: 25_000 });
       expect(await page.getByText(`Exception: ${TIMED_OUT}`).count()).toBe(0);
@@ -277,7 +292,7 @@ describe('a connection reset while an order is sent', () => {
       const orderButton = await openCartWithTwoLines(page);
       expect(await salesOnServer(account)).toBe(0);
 
-      await setFault({ mode: 'reset', match: mine(tag, 'POST', 'sale/create') });
+      await aim({ mode: 'reset', match: mine(tag, 'POST', 'sale/create') });
       await orderButton.click();
       await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
       await orderButton.waitFor();
@@ -286,7 +301,7 @@ describe('a connection reset while an order is sent', () => {
       expect(page.url()).toMatch(/\/cart$/);
       expect(await salesOnServer(account)).toBe(0);
 
-      await setFault({ mode: 'none' });
+      await lift();
       await orderButton.click();
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
@@ -304,7 +319,7 @@ describe('a connection reset while an order is sent', () => {
       const orderButton = await openCartWithTwoLines(page);
       const posts = async () => (await seenRequests()).filter((r) => new RegExp(mine(tag, 'POST', 'sale/create')).test(r)).length;
 
-      await setFault({ mode: 'reset-after', match: mine(tag, 'POST', 'sale/create') });
+      await aim({ mode: 'reset-after', match: mine(tag, 'POST', 'sale/create') });
       await orderButton.click();
       await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
       await orderButton.waitFor();
@@ -316,7 +331,7 @@ describe('a connection reset while an order is sent', () => {
       expect(sent).toBeGreaterThanOrEqual(1);
       expect(stored).toBe(sent);
 
-      await setFault({ mode: 'none' });
+      await lift();
       await orderButton.click();
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
@@ -329,7 +344,7 @@ describe('a connection reset while an order is sent', () => {
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       const orderButton = await openCartWithTwoLines(page);
-      await setFault({ mode: 'delay', delayMs: 16_000, match: mine(tag, 'POST', 'sale/create'), times: 1 });
+      await aim({ mode: 'delay', delayMs: 16_000, match: mine(tag, 'POST', 'sale/create'), times: 1 });
       await orderButton.click();
       await page.getByText('Placing order...').waitFor();
       await page.getByText(`Exception: ${TIMED_OUT}`, { exact: true }).waitFor({ timeout: 25_000 });
