@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT } from '../brand/colors';
+import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, resetTo, useNav } from '../core/navigation';
 import { useStoreVersion } from '../core/StoreContext';
 import type { ShopHost } from '../shop/shopHost';
@@ -75,16 +76,20 @@ function _Entry(props: {
   onPress?: () => void;
 }) {
   const colour = props.colour ?? BRAND_GREEN;
-  return (
+  const descriptionId = `account-entry-${props.title.toLowerCase().replace(/[^a-z]+/g, '-')}`;
+  const item = (
     <List.Item
       title={props.title}
       titleStyle={[styles.entryTitle, props.colour !== undefined && { color: props.colour }]}
-      description={props.description}
-      descriptionStyle={styles.muted}
-      descriptionNumberOfLines={1}
-      onPress={props.onPress}
-      accessibilityLabel={props.onPress ? props.title : undefined}
-      accessibilityRole={props.onPress ? 'button' : undefined}
+      description={
+        props.description === undefined
+          ? undefined
+          : () => (
+              <Text style={styles.muted} numberOfLines={1} nativeID={descriptionId}>
+                {props.description}
+              </Text>
+            )
+      }
       left={() => (
         <View style={[styles.entryIcon, props.colour !== undefined && styles.dangerIcon]}>
           <MaterialCommunityIcons name={props.icon} size={22} color={colour} />
@@ -92,6 +97,18 @@ function _Entry(props: {
       )}
       right={props.chevron ? () => <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} style={styles.chevron} /> : undefined}
     />
+  );
+  if (props.onPress === undefined) return item;
+  // Named by its title; the second line is read as its description.
+  return (
+    <LabelledPressable
+      label={props.title}
+      description={props.description}
+      descriptionIds={props.description === undefined ? undefined : [descriptionId]}
+      onPress={props.onPress}
+    >
+      {item}
+    </LabelledPressable>
   );
 }
 

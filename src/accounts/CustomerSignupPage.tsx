@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaLogo } from '../brand';
 import { MUTED_TEXT } from '../brand/colors';
+import { BackAction } from '../core/BackAction';
 import { resetTo, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import { useStore } from '../core/StoreContext';
@@ -84,7 +85,7 @@ export function CustomerSignupPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => nav.goBack()} />
+        <BackAction onPress={() => nav.goBack()} />
         <Appbar.Content title="Create account" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -172,7 +173,7 @@ export function CustomerSignupPage() {
                 mode="contained"
                 onPress={c.register}
                 disabled={c.busy}
-                icon={c.busy ? () => <ActivityIndicator color="white" size={18} /> : 'account-plus'}
+                icon={c.busy ? () => <ActivityIndicator color="white" size={18} accessibilityLabel="Creating account" /> : 'account-plus'}
                 contentStyle={styles.buttonContent}
                 style={styles.button}
                 labelStyle={styles.buttonLabel}

@@ -105,7 +105,7 @@ export function LoginPage() {
               accessibilityLabel="Sign in securely"
               aria-busy={c.busy}
             >
-              {c.busy ? <ActivityIndicator color="white" size={18} /> : 'Sign in securely'}
+              {c.busy ? <ActivityIndicator color="white" size={18} accessibilityLabel="Signing in" /> : 'Sign in securely'}
             </Button>
 
             <View style={styles.dividerRow}>

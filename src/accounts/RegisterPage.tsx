@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
+import { BackAction } from '../core/BackAction';
 import { useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import { useStore } from '../core/StoreContext';
@@ -35,7 +36,7 @@ export function RegisterPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => nav.goBack()} />
+        <BackAction onPress={() => nav.goBack()} />
         <Appbar.Content title={<CorvenaPageTitle title="Customer registration" />} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -13,10 +13,12 @@ export function CorvenaLogo({ size, framed }: { size: number; framed: boolean })
         { width: size, height: size, padding: size * 0.08 },
         framed && [styles.frame, { borderRadius: size * 0.24 }],
       ]}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Corvena logo"
     >
-      <Image source={LOGO} style={styles.image} contentFit="contain" accessible={false} />
+      {/* The square carries the label; the picture inside is its decoration (an empty alt on the web). */}
+      <Image source={LOGO} style={styles.image} contentFit="contain" accessible={false} accessibilityLabel="" />
     </View>
   );
 }

@@ -3,9 +3,10 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND } from '../brand/colors';
+import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND, PALE_MINT } from '../brand/colors';
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
+import { BackAction } from '../core/BackAction';
 import { replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import type { CartLine, Store } from '../core/store';
@@ -30,7 +31,7 @@ export function CartPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.goBack()} accessibilityLabel="Back" />
+        <BackAction onPress={() => nav.goBack()} />
         <Appbar.Content title={<CorvenaPageTitle title="My cart" subtitle="Review items before placing order" />} />
         {lines.length > 0 && (
           <Appbar.Action
@@ -112,9 +113,9 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
             <View style={styles.chips}>
               <_Chip text={`${percent1(f.badgePercent)}% OFF`} colour={OFFER_ORANGE} ground="#FFF1E6" />
               {product.tierName !== undefined && (
-                <_Chip text={`${product.tierName} price`} colour={BRAND_GREEN} ground={MINT} />
+                <_Chip text={`${product.tierName} price`} colour={BRAND_GREEN} ground={PALE_MINT} />
               )}
-              {f.lineSaving > 0 && <_Chip text={`Save ${money(f.lineSaving)}`} colour={BRAND_GREEN} ground={MINT} />}
+              {f.lineSaving > 0 && <_Chip text={`Save ${money(f.lineSaving)}`} colour={BRAND_GREEN} ground={PALE_MINT} />}
             </View>
           )}
         </View>
@@ -189,7 +190,7 @@ function _Summary({ store, placing, onOrder }: { store: Store; placing: boolean;
         mode="contained"
         onPress={onOrder}
         disabled={placing}
-        icon={placing ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'lock'}
+        icon={placing ? () => <ActivityIndicator size={16} color="#FFFFFF" accessibilityLabel="Placing order" /> : 'lock'}
         buttonColor={BRAND_GREEN}
         textColor="#FFFFFF"
         style={[styles.orderButton, placing && styles.orderButtonBusy]}
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
   savings: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: MINT,
+    backgroundColor: PALE_MINT,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -8,10 +8,11 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
 import type { Product } from '../core/product';
 import type { Store } from '../core/store';
 import { QuantitySheetState } from './quantitySheet';
+import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../shop/sheetChrome';
 import { sheetTextInput } from '../shop/sheetTextInput';
 
 /** The sheet's content for one opening: product, price, tier saving, the quantity and the confirm button. */
@@ -152,6 +153,9 @@ export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function Quanti
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={renderBackdrop}
+      handleComponent={_SheetHandle}
+      backgroundComponent={_SheetBackground}
+      {...SHEET_ACCESSIBILITY}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled">
         {state && <_QuantitySheet state={state} onConfirm={onConfirm} />}
@@ -174,7 +178,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: MINT,
+    backgroundColor: PALE_MINT,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,

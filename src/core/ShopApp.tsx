@@ -15,6 +15,7 @@ import { InvoicePage } from '../orders/InvoicePage';
 import { ShopPage } from '../shop/ShopPage';
 import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
+import { _PaperIcon } from './paperIcon';
 import { SessionGate } from './SessionGate';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
@@ -22,6 +23,7 @@ import { theme } from './theme';
 export const APP_TITLE = 'Corvena';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: _PaperIcon };
 
 startAtGate();
 
@@ -30,7 +32,7 @@ export default function ShopApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StoreProvider>
             <BottomSheetModalProvider>
               <NoticeHost>

@@ -5,7 +5,9 @@ import { fetch } from 'undici';
 import { InApp } from '../cart/screenHarness';
 import { LoopbackServer } from '../cart/loopbackServer';
 import { Store } from '../core/store';
+import { readableOn } from '../brand/contrast';
 import { InvoicePage } from './InvoicePage';
+import { STANDARD_BLUE } from './invoiceReaders';
 
 jest.mock('../core/config', () => ({
   get API_ORIGIN() {
@@ -89,7 +91,8 @@ test('a status in other letters is blue; a sale without lines or note says so', 
   server.on('sale/58', { body: { data: { sale: { id: 58, order_status: 'Complete', contact_name: 'Walk-in', cancel_status: 1 } } } });
   show({ id: 58 });
   expect(await screen.findByText('No item details found.')).toBeOnTheScreen();
-  expect(colourOf('COMPLETE')).toBe('#2196F3');
+  // The standard blue, in the darker shade that small text on the white chip needs.
+  expect(colourOf('COMPLETE')).toBe(readableOn(STANDARD_BLUE, '#FFFFFF'));
   expect(screen.getByText('Walk-in')).toBeOnTheScreen();
   expect(screen.queryByText('Note')).toBeNull();
 });

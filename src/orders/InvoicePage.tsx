@@ -4,9 +4,11 @@ import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND } from '../brand/colors';
+import { readableOn } from '../brand/contrast';
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
 import type { JsonObject } from '../core/json';
+import { BackAction } from '../core/BackAction';
 import { useNav, type RootStackParamList } from '../core/navigation';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
@@ -71,7 +73,7 @@ export function InvoicePage({ route }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.goBack()} accessibilityLabel="Back" />
+        <BackAction onPress={() => nav.goBack()} />
         <Appbar.Content title={<CorvenaPageTitle title={`Invoice #${invoice.orderId}`} />} />
       </Appbar.Header>
       {body}
@@ -99,7 +101,9 @@ function _invoiceBody({ sale, orderId }: { sale: JsonObject; orderId: number }) 
             <Text style={styles.headerDate}>{_date(sale.sale_date)}</Text>
           </View>
           <View style={styles.statusChip}>
-            <Text style={[styles.statusText, { color: statusChipColour(status) }]}>{status.toUpperCase()}</Text>
+            <Text style={[styles.statusText, { color: readableOn(statusChipColour(status), '#FFFFFF') }]}>
+              {status.toUpperCase()}
+            </Text>
           </View>
         </View>
       </View>
@@ -185,6 +189,9 @@ function _summaryRow({ label, amount, total = false }: { label: string; amount: 
   );
 }
 
+/** The small header lines: a hint softer than white, still readable on the brand green. */
+const HEADER_TEXT = '#F0FAF6';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   bar: { backgroundColor: '#FFFFFF' },
@@ -203,9 +210,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  headerCaption: { color: 'rgba(255,255,255,0.8)', fontSize: 11, letterSpacing: 1 },
+  headerCaption: { color: HEADER_TEXT, fontSize: 11, letterSpacing: 1 },
   headerNumber: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
-  headerDate: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  headerDate: { color: HEADER_TEXT, fontSize: 12 },
   statusChip: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
   statusText: { fontSize: 12, fontWeight: '800' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, marginBottom: 12 },

@@ -2,11 +2,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { readableOn, tint } from '../brand/contrast';
 import { _OrderSummaryValue } from '../brand/OrderSummaryValue';
 import { money, wholeMoney } from '../core/format';
 import type { JsonObject } from '../core/json';
+import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
 import { WebRefreshControl } from '../core/WebRefreshControl';
 import type { ShopHost } from '../shop/shopHost';
@@ -79,7 +81,7 @@ export function OrdersTab({ shop }: { shop: ShopHost }) {
           <_SummaryHeader orders={orders} />
         </>
       }
-      renderItem={({ item }) => <_OrderCard order={item} onPress={() => void _openInvoice(nav, item)} />}
+      renderItem={({ item, index }) => <_OrderCard order={item} index={index} onPress={() => void _openInvoice(nav, item)} />}
     />
   );
 }
@@ -108,49 +110,54 @@ function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
   );
 }
 
-function _OrderCard({ order, onPress }: { order: JsonObject; onPress: () => void }) {
+function _OrderCard({ order, index, onPress }: { order: JsonObject; index: number; onPress: () => void }) {
   const status = _orderStatus(order);
   const look = statusLook(status);
-  const tint = look.colour + '1A';
+  const ground = tint(look.colour, 0.1);
+  // Small text in the status colour stays readable on its tint: a darker shade where it would not be.
+  const chipText = readableOn(look.colour, ground);
   const title = orderTitle(order);
   const date = _orderDate(order.sale_date);
   const amount = money(orderAmount(order));
+  const subtitle = orderSubtitle(order);
+  const [subtitleId, dateId] = [`order-${index}-subtitle`, `order-${index}-date`];
+  // Read as its number, status and amount; the customer and the date follow as its description.
   return (
-    <TouchableRipple
+    <LabelledPressable
       onPress={onPress}
       style={styles.card}
-      borderless
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${status.toUpperCase()}, ${amount}`}
+      label={`${title}, ${status.toUpperCase()}, ${amount}`}
+      description={subtitle === date ? date : `${subtitle}, ${date}`}
+      descriptionIds={subtitle === date ? [dateId] : [subtitleId, dateId]}
       testID="order-card"
     >
-      <View>
-        <View style={styles.row}>
-          <View style={[styles.statusTile, { backgroundColor: tint }]}>
-            <MaterialCommunityIcons name={look.icon} size={22} color={look.colour} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
-              {orderSubtitle(order)}
-            </Text>
-          </View>
-          <View style={[styles.chip, { backgroundColor: tint }]}>
-            <Text style={[styles.chipText, { color: look.colour }]}>{status.toUpperCase()}</Text>
-          </View>
+      <View style={styles.row}>
+        <View style={[styles.statusTile, { backgroundColor: ground }]}>
+          <MaterialCommunityIcons name={look.icon} size={22} color={look.colour} />
         </View>
-        <Divider style={styles.divider} />
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={MUTED_TEXT} />
-          <Text style={[styles.muted, styles.grow, styles.date]}>{date}</Text>
-          <View style={styles.amount}>
-            <Text style={styles.caption}>TOTAL</Text>
-            <Text style={styles.amountText}>{amount}</Text>
-          </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} />
+        <View style={styles.grow}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail" nativeID={subtitleId}>
+            {subtitle}
+          </Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: ground }]}>
+          <Text style={[styles.chipText, { color: chipText }]}>{status.toUpperCase()}</Text>
         </View>
       </View>
-    </TouchableRipple>
+      <Divider style={styles.divider} />
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={MUTED_TEXT} />
+        <Text style={[styles.muted, styles.grow, styles.date]} nativeID={dateId}>
+          {date}
+        </Text>
+        <View style={styles.amount}>
+          <Text style={styles.caption}>TOTAL</Text>
+          <Text style={styles.amountText}>{amount}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} />
+      </View>
+    </LabelledPressable>
   );
 }
 

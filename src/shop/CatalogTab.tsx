@@ -2,7 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
-import { BRAND_GREEN, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
+import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
 import type { Product } from '../core/product';
 import { ProductList, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
@@ -43,7 +44,7 @@ export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottom
         accessibilityLabel="Search medicine, category or supplier"
         value={catalog.searchText}
         onChangeText={(text) => catalog._onSearchChanged(text)}
-        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} {...DECORATIVE_FIELD_ICON} />}
         right={
           <TextInput.Icon
             icon="refresh"
@@ -102,7 +103,8 @@ function _SupplierField({ text, onPress }: { text: string; onPress: () => void }
     >
       <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={BRAND_GREEN} />
       <View style={styles.supplierTexts}>
-        <Text style={styles.supplierLabel}>Supplier</Text>
+        {/* The blank keeps the two lines apart as words of the field's visible text, which its label contains. */}
+        <Text style={styles.supplierLabel}>{'Supplier '}</Text>
         <Text style={styles.supplierValue} numberOfLines={1}>
           {text}
         </Text>
@@ -146,7 +148,7 @@ function _CatalogList({
 
   const footer = catalog.hasMore ? (
     <View style={styles.loadingRow}>
-      <ActivityIndicator size="small" color={BRAND_GREEN} />
+      <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
       <Text style={styles.loadingText}>{`Loading more items (${catalog.products.length}/${catalog.totalProducts})`}</Text>
     </View>
   ) : null;
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
   supplierTexts: { flex: 1, minWidth: 0 },
   supplierLabel: { fontSize: 11, color: MUTED_TEXT },
   supplierValue: { fontSize: 14, fontWeight: '600' },
-  count: { backgroundColor: MINT },
+  count: { backgroundColor: PALE_MINT },
   countText: { color: BRAND_GREEN, fontWeight: '700' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

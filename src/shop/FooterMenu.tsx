@@ -61,7 +61,7 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
 /** The floating footer menu: four equal entries, the selected one a brand-green pill. */
 export function _FooterMenu({ tab, onSelect, bottomInset }: { tab: number; onSelect: (index: number) => void; bottomInset: number }) {
   return (
-    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]}>
+    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]} testID="footer-menu">
       {ENTRIES.map((entry, index) => (
         <_FooterEntry key={entry.label} index={index} selected={index === tab} onSelect={onSelect} />
       ))}

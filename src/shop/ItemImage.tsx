@@ -44,7 +44,11 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
   if (!preview) return frame;
   return (
     <>
-      <Pressable onPress={() => setPreviewing(true)} accessibilityRole="button" accessibilityLabel="Preview picture">
+      <Pressable
+        onPress={() => setPreviewing(true)}
+        accessibilityRole="button"
+        accessibilityLabel={name ? `Preview picture of ${name}` : 'Preview picture'}
+      >
         {frame}
       </Pressable>
       {previewing && <_Preview uri={uri} label={label} onClose={() => setPreviewing(false)} />}
@@ -55,7 +59,7 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
 /** The pale green box with the logo, in place of a missing or broken picture. */
 function _Fallback({ width, height, label }: { width: number; height: number; label: string }) {
   return (
-    <View style={[styles.fallback, { width, height }]} accessibilityRole="image" accessibilityLabel={label}>
+    <View style={[styles.fallback, { width, height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
       <CorvenaLogo size={Math.min(width, height) * 0.72} framed={false} />
     </View>
   );
@@ -73,7 +77,7 @@ function _Preview({ uri, label, onClose }: { uri: string | undefined; label: str
   return (
     <Portal>
       <Modal visible onDismiss={onClose} theme={PREVIEW_BACKDROP} contentContainerStyle={styles.previewBox}>
-        <View style={size} accessibilityLabel={`${label}, enlarged`}>
+        <View style={size} accessible accessibilityRole="image" accessibilityLabel={`${label}, enlarged`}>
           <ResumableZoom maxScale={6}>
             {uri ? (
               <Image
@@ -82,7 +86,7 @@ function _Preview({ uri, label, onClose }: { uri: string | undefined; label: str
                 contentFit="contain"
                 allowDownscaling={false}
                 onLoad={(e) => setAspectRatio(e.source.width / e.source.height)}
-                accessibilityLabel={label}
+                accessibilityLabel=""
               />
             ) : (
               <View style={[size, styles.centre]}>

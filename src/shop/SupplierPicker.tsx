@@ -8,8 +8,10 @@ import {
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
+import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
+import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from './sheetChrome';
 import { sheetTextInput } from './sheetTextInput';
 
 function _SupplierRow({
@@ -53,7 +55,7 @@ function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onCh
         value={query}
         onChangeText={setQuery}
         autoFocus
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
         right={
           query !== '' ? (
             <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear search" />
@@ -153,6 +155,9 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={renderBackdrop}
+      handleComponent={_SheetHandle}
+      backgroundComponent={_SheetBackground}
+      {...SHEET_ACCESSIBILITY}
       backgroundStyle={styles.background}
       onDismiss={onDismiss}
     >
@@ -166,7 +171,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   search: { marginBottom: 8, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
-  selectedRow: { backgroundColor: MINT },
+  selectedRow: { backgroundColor: PALE_MINT },
   rowText: { flex: 1, fontSize: 15 },
   selectedText: { color: BRAND_GREEN, fontWeight: '700' },
   none: { textAlign: 'center', color: MUTED_TEXT, marginTop: 24 },
