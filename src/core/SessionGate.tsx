@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { BRAND_GREEN } from '../brand/colors';
 import { replaceWith, useNav } from './navigation';
 import { _restoreSession } from './sessionGate';
 import { useSetStore } from './StoreContext';
@@ -22,7 +23,7 @@ export function SessionGate() {
   }, [nav, publish]);
   return (
     <View style={styles.page}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -63,7 +63,7 @@ export function HomeTab({ shop, bottomSpace }: { shop: ShopController; bottomSpa
           <Text style={styles.bannerTitle}>{'Restock medicines\nwithout the phone calls'}</Text>
           <Text style={styles.bannerSubtitle}>Wholesale prices • Fast ordering • Live status</Text>
         </View>
-        <MaterialCommunityIcons name="moped" size={64} color="rgba(255,255,255,0.9)" />
+        <MaterialCommunityIcons name="moped" size={52} color="rgba(255,255,255,0.9)" />
       </LinearGradient>
 
       <Text style={[styles.headingText, styles.quickHeading]}>Quick actions</Text>
@@ -97,13 +97,13 @@ const styles = StyleSheet.create({
     margin: 16,
     marginBottom: 8,
     borderRadius: 20,
-    padding: 18,
+    padding: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
   },
   bannerTexts: { flex: 1, gap: 8 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  bannerTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '800', lineHeight: 25 },
   bannerSubtitle: { color: 'rgba(255,255,255,0.78)', fontSize: 12 },
   quickHeading: { marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
   quickRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },

@@ -150,6 +150,8 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
       ref={modal}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
+      // Without over-drag room the sheet is exactly its three quarters high, with no empty band below the list.
+      overDragResistanceFactor={0}
       enablePanDownToClose
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
