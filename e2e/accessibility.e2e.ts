@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, openApp, setFault, signIn, stackInfo } from './harness';
+import type { Locator, Page, Route } from 'playwright-core';
+import { DEMO_PASSWORD, openApp, setFault, signIn } from './harness';
 
 const AXE_SCRIPT = require.resolve('axe-core');
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -70,28 +70,95 @@ async function tagRequests(page: Page): Promise<string> {
   return tag;
 }
 
-/** A pharmacy of its own, registered straight at the back office; it has no orders and no contact. */
-async function freshAccount(prefix: string): Promise<string> {
-  const stamp = Date.now().toString(36) + Math.floor(Math.random() * 1e4).toString(36);
-  const username = prefix + stamp;
-  const answer = await fetch(stackInfo().serverOrigin + '/api/app/v1/customer/register', {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Axe Pharmacy ' + stamp,
-      proprietor_name: 'Tania Ahmed',
-      phone: '0191' + stamp,
-      email: null,
-      address: 'Shop 7, Station Road',
-      username,
-      password: DEMO_PASSWORD,
-      password_confirmation: DEMO_PASSWORD,
-      current_location: 1,
-      device_name: 'corvena-app',
-    }),
-  });
-  expect(answer.status).toBeLessThan(300);
-  return username;
+/** The first shown tile whose product can be added now, pinned to that product. */
+async function addableTile(page: Page): Promise<Locator> {
+  const free = shownTiles(page).filter({ has: page.getByRole('button', { name: 'Add', exact: true, disabled: false }) }).first();
+  const id = await free.getAttribute('data-testid');
+  return page.locator(`[data-testid="${id}"]:not([aria-hidden="true"] *)`);
+}
+
+/** Holds the page's requests whose address matches until released; `held` resolves when the first one arrives. */
+async function hold(page: Page, address: RegExp): Promise<{ held: Promise<void>; release(): Promise<void> }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  const handler = (route: Route) => {
+    arrived();
+    return gate.then(() => route.fallback());
+  };
+  await page.route(address, handler);
+  return {
+    held,
+    async release() {
+      open();
+      await page.unroute(address, handler);
+    },
+  };
+}
+
+/**
+ * Raises the size of all text on the page, as a phone's font-size setting does for React Native
+ * text (font size and line height together); text drawn after the call needs another call.
+ */
+function scaleText(page: Page, factor: number): Promise<void> {
+  // No destructuring or for-of in here: the test's transpiler would call helpers the page lacks.
+  return page.evaluate((f) => {
+    const todo = Array.from(document.querySelectorAll<HTMLElement>('body *:not([data-scaled])')).map((el) => {
+      const style = getComputedStyle(el);
+      return { el, size: parseFloat(style.fontSize), line: style.lineHeight === 'normal' ? NaN : parseFloat(style.lineHeight) };
+    });
+    todo.forEach((t) => {
+      if (!(t.size > 0)) return;
+      t.el.style.fontSize = `${t.size * f}px`;
+      if (!Number.isNaN(t.line)) t.el.style.lineHeight = `${t.line * f}px`;
+      t.el.dataset.scaled = '1';
+    });
+  }, factor);
+}
+
+/**
+ * The texts inside the shown elements matching `selector` that are cut: by their own box (an
+ * ellipsis or hidden overflow), by a clipping container, or by overlapping another text.
+ */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  // Plain loops and callbacks only, as in scaleText.
+  return page.evaluate((sel) => {
+    const problems: string[] = [];
+    const roots = Array.from(document.querySelectorAll<HTMLElement>(sel)).filter((root) => {
+      const box = root.getBoundingClientRect();
+      return !root.closest('[aria-hidden="true"]') && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    roots.forEach((root) => {
+      const texts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+        return own && !/material/i.test(getComputedStyle(el).fontFamily) && el.getBoundingClientRect().width > 0;
+      });
+      const boxes = texts.map((el) => el.getBoundingClientRect());
+      texts.forEach((el, i) => {
+        const text = (el.textContent ?? '').trim();
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) problems.push(`"${text}" is cut inside its own box`);
+        for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const outer = up.getBoundingClientRect();
+          const b = boxes[i];
+          if (b.left < outer.left - 1 || b.right > outer.right + 1 || b.top < outer.top - 1 || b.bottom > outer.bottom + 1) {
+            problems.push(`"${text}" is cut by its container`);
+            break;
+          }
+        }
+        texts.forEach((other, j) => {
+          if (j <= i || el.contains(other) || other.contains(el)) return;
+          const a = boxes[i];
+          const b = boxes[j];
+          const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+          if (overlap) problems.push(`"${text}" overlaps "${(other.textContent ?? '').trim()}"`);
+        });
+      });
+    });
+    return problems;
+  }, selector);
 }
 
 /**
@@ -276,6 +343,236 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await settle(page);
       await inspect(page, '15-contact-registration');
       expect(found.join('\n\n')).toBe('');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('what a screen reader and a large font meet', () => {
+  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+  test('the footer entries are buttons named by their text, the selected one marked; the cart button counts the items', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, 'pharmacy');
+      // The selected entry: aria-pressed on the web (ARIA has no aria-selected for buttons).
+      const selection = async () => {
+        const marks: Record<string, boolean> = {};
+        for (const label of ['Home', 'Medicines', 'Orders', 'Account']) {
+          const entry = button(page, label);
+          expect(await entry.count()).toBe(1);
+          expect(await entry.getByText(label, { exact: true }).count()).toBe(1);
+          const state = (await entry.getAttribute('aria-selected')) ?? (await entry.getAttribute('aria-pressed'));
+          marks[label] = state === 'true';
+        }
+        return marks;
+      };
+      expect(await selection()).toEqual({ Home: true, Medicines: false, Orders: false, Account: false });
+      expect(await button(page, 'Cart').count()).toBe(1);
+
+      await button(page, 'Medicines').click();
+      expect(await selection()).toEqual({ Home: false, Medicines: true, Orders: false, Account: false });
+
+      const tile = await addableTile(page);
+      await tile.getByRole('button', { name: 'Add', exact: true }).click();
+      await button(page, 'Increase quantity').click();
+      await button(page, 'Add to cart').click();
+      await button(page, 'Cart, 2 items').waitFor();
+      // The badge is drawn for the eyes only: its number is part of the button's name.
+      expect(await page.getByText('2', { exact: true }).evaluate((badge) => badge.closest('[aria-hidden="true"]') !== null)).toBe(true);
+
+      await tile.getByRole('button', { name: 'Edit 2', exact: true }).click();
+      await button(page, 'Increase quantity').click();
+      await button(page, 'Update cart').click();
+      await button(page, 'Cart, 3 items').waitFor();
+
+      await button(page, 'Account').click();
+      expect(await selection()).toEqual({ Home: false, Medicines: false, Orders: false, Account: true });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('every wait shows its progress, and no screen is blank meanwhile', async () => {
+    const app = await openApp({ viewport: SIZES[0] });
+    const { page } = app;
+    const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `progress-${name}.png`) });
+    const spinner = (name: string) => page.getByRole('progressbar', { name, exact: true });
+    const stamp = Date.now().toString(36);
+    const username = 'wait' + stamp;
+    try {
+      // Self-registration, then the home collections.
+      await button(page, 'Create customer account').click();
+      for (const [label, text] of [
+        ['Pharmacy name *', 'Waiting Pharmacy ' + stamp],
+        ['Proprietor name *', 'Tania Ahmed'],
+        ['Phone number *', '0193' + stamp],
+        ['Delivery address *', 'Shop 7, Station Road'],
+        ['Username *', username],
+        ['Password *', DEMO_PASSWORD],
+        ['Confirm password *', DEMO_PASSWORD],
+      ] as const) {
+        await page.getByLabel(label, { exact: true }).fill(text);
+      }
+      const registering = await hold(page, /\/api\/app\/v1\/customer\/register/);
+      const home = await hold(page, /\/api\/app\/v1\/item\/home\?/);
+      await button(page, 'Create & continue').click();
+      await registering.held;
+      await spinner('Creating account').waitFor();
+      await page.getByText('Creating account...').waitFor();
+      expect(await page.getByRole('button', { name: /Creating account/ }).isDisabled()).toBe(true);
+      await shot('creating-account');
+      await registering.release();
+
+      await home.held;
+      await page.getByText(SHOP_MARK).waitFor();
+      await expect(spinner('Loading').count()).resolves.toBe(2);
+      await page.getByText('Popular medicines').waitFor();
+      await shot('home');
+      await home.release();
+      await shownTiles(page).first().waitFor();
+
+      // The catalogue's first page.
+      const items = await hold(page, /\/api\/app\/v1\/items\?/);
+      await button(page, 'Medicines').click();
+      await items.held;
+      await spinner('Loading medicines').waitFor();
+      await page.getByLabel('Search medicine, category or supplier').waitFor();
+      await shot('catalogue');
+      await items.release();
+      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await spinner('Loading more items').waitFor();
+
+      const tile = await addableTile(page);
+      await tile.getByRole('button', { name: 'Add', exact: true }).click();
+      await button(page, 'Add to cart').click();
+      await button(page, 'Cart, 1 items').waitFor();
+
+      // The order list.
+      const sales = await hold(page, /\/api\/app\/v1\/sales\?/);
+      await button(page, 'Orders').click();
+      await sales.held;
+      await spinner('Loading orders').waitFor();
+      await shot('orders');
+      await sales.release();
+      await page.getByText('No orders yet').waitFor();
+
+      // The contact registration's "Saving...".
+      await button(page, 'Account').click();
+      await button(page, 'Register customer').click();
+      await page.getByText('Customer registration').waitFor();
+      for (const [label, text] of [
+        ['Pharmacy name', 'Waiting Pharmacy'],
+        ['Proprietor name *', 'Tania Ahmed'],
+        ['Phone', '01930000000'],
+      ] as const) {
+        await page.getByLabel(label, { exact: true }).fill(text);
+      }
+      const saving = await hold(page, /\/api\/app\/v1\/contact\/create/);
+      await button(page, 'Register customer').click();
+      await saving.held;
+      await page.getByText('Saving...', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Saving...' }).isDisabled()).toBe(true);
+      await shot('saving-contact');
+      await saving.release();
+      await page.getByText('Customer registered').waitFor();
+      await page.getByText(SHOP_MARK).waitFor();
+
+      // The order button, then the invoice of the new order.
+      await button(page, 'Cart, 1 items').click();
+      await page.getByText('Review items before placing order').waitFor();
+      const placing = await hold(page, /\/api\/app\/v1\/sale\/create/);
+      const invoice = await hold(page, /\/api\/app\/v1\/sale\/[0-9]+\?/);
+      await page.getByRole('button', { name: /^Place order • ৳/ }).click();
+      await placing.held;
+      await spinner('Placing order').waitFor();
+      const orderButton = page.getByRole('button', { name: /Placing order\.\.\./ });
+      expect(await orderButton.isDisabled()).toBe(true);
+      expect(await button(page, 'Clear cart').isDisabled()).toBe(true);
+      await shot('placing-order');
+      await placing.release();
+      await invoice.held;
+      await spinner('Loading invoice').waitFor();
+      await page.getByText(/^Invoice #[0-9]+$/).waitFor();
+      await shot('invoice');
+      await invoice.release();
+      await page.getByText('ORDER INVOICE').waitFor();
+
+      // Sign-in, then the gate of a later start.
+      await button(page, 'Back').click();
+      await button(page, 'Account').click();
+      await button(page, 'Log out').click();
+      await page.getByLabel('Username', { exact: true }).fill(username);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      const token = await hold(page, /\/api\/app\/v1\/token/);
+      await button(page, 'Sign in securely').click();
+      await token.held;
+      await spinner('Signing in').waitFor();
+      expect(await button(page, 'Sign in securely').isDisabled()).toBe(true);
+      expect(await button(page, 'Create customer account').isDisabled()).toBe(true);
+      await shot('signing-in');
+      await token.release();
+      await page.getByText(SHOP_MARK).waitFor();
+
+      const profile = await hold(page, /\/api\/app\/v1\/logged-user-data/);
+      await page.reload();
+      await profile.held;
+      await spinner('Loading').waitFor();
+      await shot('gate');
+      await profile.release();
+      await page.getByText(SHOP_MARK).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('at 130 % text the price, total and button rows are whole and the footer still clears the last row', async () => {
+    const size = SIZES[0];
+    const app = await openApp({ viewport: size });
+    const { page } = app;
+    const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `text-130-${name}.png`) });
+    try {
+      await signIn(page, 'pharmacy');
+      await button(page, 'Medicines').click();
+      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      const tile = await addableTile(page);
+      await tile.getByRole('button', { name: 'Add', exact: true }).click();
+      await button(page, 'Add to cart').click();
+      await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
+
+      await scaleText(page, 1.3);
+      await settle(page);
+      await shot('catalogue');
+      expect(await cutTexts(page, '[data-testid="tile-price-row"]')).toEqual([]);
+      expect(await cutTexts(page, '[data-testid="footer-menu"]')).toEqual([]);
+      const catalogue = await scrolledToEnd(page, shownTiles(page));
+      await shot('catalogue-end');
+      expect(catalogue.rowBottom).toBeLessThanOrEqual(catalogue.footerTop);
+
+      await button(page, 'Home').click();
+      await settle(page);
+      expect(await cutTexts(page, '[data-testid="tile-price-row"]')).toEqual([]);
+      await shot('home');
+
+      await (await addableTile(page)).getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByTestId('quantity-sheet').waitFor();
+      await scaleText(page, 1.3);
+      await settle(page);
+      await shot('quantity-sheet');
+      expect(await cutTexts(page, '[data-testid="quantity-sheet"]')).toEqual([]);
+      await button(page, 'Add to cart').click();
+      await page.getByTestId('quantity-sheet').waitFor({ state: 'detached' });
+
+      await button(page, 'Cart, 2 items').click();
+      await page.getByTestId('cart-summary').waitFor();
+      await scaleText(page, 1.3);
+      await settle(page);
+      await shot('cart');
+      expect(await cutTexts(page, '[data-testid="cart-summary"]')).toEqual([]);
+      expect(await cutTexts(page, '[data-testid="cart-line-totals"]')).toEqual([]);
+      expect(await cutTexts(page, '[data-testid="cart-line-controls"]')).toEqual([]);
     } finally {
       await app.close();
     }

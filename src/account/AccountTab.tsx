@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT } from '../brand/colors';
+import { Icon } from '../core/Icon';
 import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, resetTo, useNav } from '../core/navigation';
 import { useStoreVersion } from '../core/StoreContext';
@@ -13,18 +14,18 @@ import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEn
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Who is signed in, the cart and the permission at a glance, the contact registration and sign-out. */
-export function AccountTab({ shop }: { shop: ShopHost }) {
+export function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
   const { store } = shop;
   useStoreVersion(store);
   const nav = useNav();
   const stockCheck = stockCheckEntry(store);
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: bottomSpace }]}>
       <View style={styles.card}>
         <View style={styles.profile}>
           <View style={styles.avatar}>
-            <MaterialCommunityIcons name="storefront-outline" size={28} color={BRAND_GREEN} />
+            <Icon name="storefront-outline" size={28} color={BRAND_GREEN} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.profileTitle}>Pharmacy account</Text>
@@ -92,10 +93,10 @@ function _Entry(props: {
       }
       left={() => (
         <View style={[styles.entryIcon, props.colour !== undefined && styles.dangerIcon]}>
-          <MaterialCommunityIcons name={props.icon} size={22} color={colour} />
+          <Icon name={props.icon} size={22} color={colour} />
         </View>
       )}
-      right={props.chevron ? () => <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} style={styles.chevron} /> : undefined}
+      right={props.chevron ? () => <Icon name="chevron-right" size={22} color={MUTED_TEXT} style={styles.chevron} /> : undefined}
     />
   );
   if (props.onPress === undefined) return item;
@@ -113,7 +114,7 @@ function _Entry(props: {
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 12, paddingBottom: 110 },
+  scroll: { padding: 12 },
   grow: { flex: 1, minWidth: 0 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 18, marginBottom: 12 },
   entries: { paddingVertical: 4, overflow: 'hidden' },

@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   fieldWithHint: { marginBottom: 0 },
   outline: { borderRadius: 14 },
   hint: { marginBottom: 6, color: MUTED_TEXT },
-  buttonContent: { height: 50 },
+  buttonContent: { minHeight: 50 },
   button: { marginTop: 8, borderRadius: 14, backgroundColor: BRAND_GREEN },
   buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

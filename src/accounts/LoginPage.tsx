@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldUnderline: { borderRadius: 14 },
-  forwardIcon: { flexDirection: 'row-reverse', height: 50 },
+  forwardIcon: { flexDirection: 'row-reverse', minHeight: 50 },
   signIn: { marginTop: 6, borderRadius: 14, backgroundColor: BRAND_GREEN },
   signInLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },

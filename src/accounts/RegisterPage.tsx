@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 520 },
   field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
   address: { minHeight: 96 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
   button: { marginTop: 8, borderRadius: 14 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BRAND_GREEN } from './colors';
+import { Icon } from '../core/Icon';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -10,7 +11,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function _TrustLabel({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={16} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
+      <Icon name={icon} size={16} color={BRAND_GREEN} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

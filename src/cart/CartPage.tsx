@@ -7,6 +7,7 @@ import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUN
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
 import { BackAction } from '../core/BackAction';
+import { Icon } from '../core/Icon';
 import { replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import type { CartLine, Store } from '../core/store';
@@ -65,7 +66,7 @@ function _CustomerHeader({ store }: { store: Store }) {
   return (
     <View style={styles.customer}>
       <View style={styles.customerIcon}>
-        <MaterialCommunityIcons name="account" size={22} color={BRAND_GREEN} />
+        <Icon name="account" size={22} color={BRAND_GREEN} />
       </View>
       <View style={styles.grow}>
         <Text style={styles.customerTitle}>Customer #{store.contactId ?? '-'}</Text>
@@ -73,7 +74,7 @@ function _CustomerHeader({ store }: { store: Store }) {
           {store.saleTierName !== undefined ? `${store.saleTierName} tier pricing applied` : 'Standard customer pricing'}
         </Text>
       </View>
-      <MaterialCommunityIcons name="check-decagram" size={22} color={BRAND_GREEN} accessibilityLabel="Verified" />
+      <MaterialCommunityIcons name="check-decagram" size={22} color={BRAND_GREEN} accessible accessibilityRole="image" accessibilityLabel="Verified" />
     </View>
   );
 }
@@ -104,7 +105,7 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
           {f.reduced && (
             <View style={styles.reducedRow}>
               <Text style={[styles.muted, styles.struck]}>{money(product.listPrice)}</Text>
-              <MaterialCommunityIcons name="arrow-right" size={12} color={MUTED_TEXT} style={styles.arrow} />
+              <Icon name="arrow-right" size={12} color={MUTED_TEXT} style={styles.arrow} />
               <Text style={styles.greenBold}>{money(product.price)}</Text>
               <Text style={styles.small}> / {f.unitLabel}</Text>
             </View>
@@ -119,7 +120,7 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
             </View>
           )}
         </View>
-        <View style={styles.right}>
+        <View style={styles.right} testID="cart-line-totals">
           {f.reduced && <Text style={[styles.muted, styles.struck]}>{money(f.listLineTotal)}</Text>}
           <Text style={styles.lineTotal}>{money(f.lineTotal)}</Text>
           <Text style={styles.muted}>
@@ -128,7 +129,7 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
         </View>
       </View>
       <Divider style={styles.divider} />
-      <View style={styles.bottom}>
+      <View style={styles.bottom} testID="cart-line-controls">
         <IconButton
           icon="delete-outline"
           iconColor={DANGER_RED}
@@ -165,7 +166,7 @@ function _Summary({ store, placing, onOrder }: { store: Store; placing: boolean;
   const insets = useSafeAreaInsets();
   const figures = cartFigures(store);
   return (
-    <View style={[styles.summary, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.summary, { paddingBottom: 12 + insets.bottom }]} testID="cart-summary">
       {figures.savings > 0 && (
         <>
           <View style={styles.summaryRow}>
@@ -173,7 +174,7 @@ function _Summary({ store, placing, onOrder }: { store: Store; placing: boolean;
             <Text style={[styles.muted, styles.struck]}>{money(figures.listTotal)}</Text>
           </View>
           <View style={styles.savings}>
-            <MaterialCommunityIcons name="piggy-bank-outline" size={18} color={BRAND_GREEN} />
+            <Icon name="piggy-bank-outline" size={18} color={BRAND_GREEN} />
             <Text style={[styles.grow, styles.savingsLabel]}>Your total savings</Text>
             <Text style={styles.greenBold}>{money(figures.savings)}</Text>
           </View>
@@ -207,7 +208,7 @@ function _EmptyCart({ onContinue }: { onContinue: () => void }) {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="cart-outline" size={44} color={BRAND_GREEN} />
+        <Icon name="cart-outline" size={44} color={BRAND_GREEN} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header">
         Your cart is empty
@@ -258,7 +259,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { fontSize: 11, fontWeight: '700' },
-  right: { alignItems: 'flex-end' },
+  // With large text the per-unit price wraps here instead of squeezing the name.
+  right: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '42%' },
   lineTotal: { color: BRAND_GREEN, fontWeight: '800', fontSize: 16, marginVertical: 2 },
   divider: { marginTop: 10, marginBottom: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -276,7 +278,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
   },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  summaryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 12, marginBottom: 8 },
   savings: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,12 +290,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   savingsLabel: { fontWeight: '600', color: '#1F3A31' },
-  totalBox: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  totalBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   totalLabel: { fontWeight: '600' },
   total: { color: BRAND_GREEN, fontWeight: '800', fontSize: 22 },
   orderButton: { borderRadius: 14 },
   orderButtonBusy: { backgroundColor: BRAND_GREEN, opacity: 0.8 },
-  orderContent: { height: 50 },
+  orderContent: { minHeight: 50 },
   orderLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyBadge: {

@@ -26,7 +26,7 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
   const helper = state.maxHelper;
 
   return (
-    <View style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+    <View style={[styles.content, { paddingBottom: 16 + insets.bottom }]} testID="quantity-sheet">
       <Text variant="titleLarge" style={styles.name}>
         {state.product.name}
       </Text>
@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
   helper: { textAlign: 'center', paddingHorizontal: 0 },
   totalBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: PALE_MINT,

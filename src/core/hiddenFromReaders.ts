@@ -19,3 +19,11 @@ export const DECORATIVE_FIELD_ICON = {
   importantForAccessibility: 'no' as const,
   'aria-hidden': true,
 };
+
+/**
+ * A button's selected state for every platform. react-native-web drops accessibilityState, and
+ * ARIA allows no aria-selected on a button: there the state is aria-pressed.
+ */
+export function selectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND } from '../brand
 import { readableOn } from '../brand/contrast';
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
+import { Icon } from '../core/Icon';
 import type { JsonObject } from '../core/json';
 import { BackAction } from '../core/BackAction';
 import { useNav, type RootStackParamList } from '../core/navigation';
@@ -50,7 +50,7 @@ export function InvoicePage({ route }: Props) {
   } else if (invoice.error !== undefined || invoice.sale === undefined) {
     body = (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="receipt" size={64} color="#9AA5A0" />
+        <Icon name="receipt" size={64} color="#9AA5A0" />
         <Text style={styles.errorText}>{invoice.error ?? ''}</Text>
         <Button mode="contained" icon="refresh" buttonColor={BRAND_GREEN} onPress={reload}>
           Try again
@@ -91,7 +91,7 @@ function _invoiceBody({ sale, orderId }: { sale: JsonObject; orderId: number }) 
       <View style={styles.header} testID="invoice-header">
         <View style={styles.headerRow}>
           <View style={styles.receiptBadge}>
-            <MaterialCommunityIcons name="receipt" size={24} color="#FFFFFF" />
+            <Icon name="receipt" size={24} color="#FFFFFF" />
           </View>
           <View style={styles.grow}>
             <Text style={styles.headerCaption}>ORDER INVOICE</Text>
@@ -141,7 +141,7 @@ function _invoiceBody({ sale, orderId }: { sale: JsonObject; orderId: number }) 
       {note !== '' && (
         <View style={styles.card}>
           <View style={styles.noteTitleRow}>
-            <MaterialCommunityIcons name="note-text-outline" size={18} color={BRAND_GREEN} />
+            <Icon name="note-text-outline" size={18} color={BRAND_GREEN} />
             <Text style={styles.noteTitle}>Note</Text>
           </View>
           <Text>{note}</Text>

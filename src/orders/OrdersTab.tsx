@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
 import { readableOn, tint } from '../brand/contrast';
 import { _OrderSummaryValue } from '../brand/OrderSummaryValue';
 import { money, wholeMoney } from '../core/format';
+import { Icon } from '../core/Icon';
 import type { JsonObject } from '../core/json';
 import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
@@ -28,7 +28,7 @@ function _openInvoice(nav: Nav, order: JsonObject): Promise<void> {
 }
 
 /** The orders tab: the user's latest orders under a summary, each opening its invoice. */
-export function OrdersTab({ shop }: { shop: ShopHost }) {
+export function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
   const nav = useNav();
   const { orders, loadingOrders } = shop.orders;
   const refresh = () => void shop.orders.loadOrders();
@@ -44,11 +44,15 @@ export function OrdersTab({ shop }: { shop: ShopHost }) {
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[BRAND_GREEN]} />;
   if (orders.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.emptyScroll} refreshControl={refreshControl} alwaysBounceVertical>
+      <ScrollView
+        contentContainerStyle={[styles.emptyScroll, { paddingBottom: bottomSpace }]}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+      >
         <WebRefreshControl onRefresh={refresh} refreshing={loadingOrders} />
         <View style={styles.empty}>
           <View style={styles.emptyBadge}>
-            <MaterialCommunityIcons name="receipt" size={40} color={BRAND_GREEN} />
+            <Icon name="receipt" size={40} color={BRAND_GREEN} />
           </View>
           <Text style={styles.emptyTitle} accessibilityRole="header">
             No orders yet
@@ -72,7 +76,7 @@ export function OrdersTab({ shop }: { shop: ShopHost }) {
     <FlatList
       data={orders}
       keyExtractor={(_order, index) => String(index)}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       refreshControl={refreshControl}
       alwaysBounceVertical
       ListHeaderComponent={
@@ -92,7 +96,7 @@ function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
     <LinearGradient colors={[BRAND_GREEN, '#0FA47A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerTop}>
         <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="history" size={22} color="#FFFFFF" />
+          <Icon name="history" size={22} color="#FFFFFF" />
         </View>
         <View style={styles.grow}>
           <Text style={styles.headerTitle} accessibilityRole="header">
@@ -133,7 +137,7 @@ function _OrderCard({ order, index, onPress }: { order: JsonObject; index: numbe
     >
       <View style={styles.row}>
         <View style={[styles.statusTile, { backgroundColor: ground }]}>
-          <MaterialCommunityIcons name={look.icon} size={22} color={look.colour} />
+          <Icon name={look.icon} size={22} color={look.colour} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.title}>{title}</Text>
@@ -147,7 +151,7 @@ function _OrderCard({ order, index, onPress }: { order: JsonObject; index: numbe
       </View>
       <Divider style={styles.divider} />
       <View style={styles.row}>
-        <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={MUTED_TEXT} />
+        <Icon name="calendar-blank-outline" size={16} color={MUTED_TEXT} />
         <Text style={[styles.muted, styles.grow, styles.date]} nativeID={dateId}>
           {date}
         </Text>
@@ -155,7 +159,7 @@ function _OrderCard({ order, index, onPress }: { order: JsonObject; index: numbe
           <Text style={styles.caption}>TOTAL</Text>
           <Text style={styles.amountText}>{amount}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED_TEXT} />
+        <Icon name="chevron-right" size={22} color={MUTED_TEXT} />
       </View>
     </LabelledPressable>
   );
@@ -164,8 +168,8 @@ function _OrderCard({ order, index, onPress }: { order: JsonObject; index: numbe
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
-  list: { padding: 12, paddingBottom: 110 },
-  emptyScroll: { flexGrow: 1, paddingBottom: 110 },
+  list: { padding: 12 },
+  emptyScroll: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyBadge: {
     width: 88,

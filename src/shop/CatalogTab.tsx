@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
+import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
 import { ProductList, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
@@ -31,7 +31,7 @@ export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottom
     <View style={styles.tab}>
       {catalog.bestOffersOnly && (
         <View style={styles.banner}>
-          <MaterialCommunityIcons name="tag-heart" size={22} color={OFFER_ORANGE} />
+          <Icon name="tag-heart" size={22} color={OFFER_ORANGE} />
           <Text style={styles.bannerText}>Best offers for your customer tier</Text>
           <Button compact mode="text" textColor={BRAND_GREEN} onPress={() => void shop.openAllProducts()} accessibilityLabel="Show all">
             Show all
@@ -101,7 +101,7 @@ function _SupplierField({ text, onPress }: { text: string; onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel={`Supplier: ${text}`}
     >
-      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={BRAND_GREEN} />
+      <Icon name="truck-delivery-outline" size={20} color={BRAND_GREEN} />
       <View style={styles.supplierTexts}>
         {/* The blank keeps the two lines apart as words of the field's visible text, which its label contains. */}
         <Text style={styles.supplierLabel}>{'Supplier '}</Text>
@@ -109,7 +109,7 @@ function _SupplierField({ text, onPress }: { text: string; onPress: () => void }
           {text}
         </Text>
       </View>
-      <MaterialCommunityIcons name="menu-down" size={24} color={MUTED_TEXT} />
+      <Icon name="menu-down" size={24} color={MUTED_TEXT} />
     </Pressable>
   );
 }

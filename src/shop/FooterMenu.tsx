@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
+import { selectedState } from '../core/hiddenFromReaders';
+import { Icon } from '../core/Icon';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,7 +17,7 @@ const ENTRIES: { label: string; filled: IconName; outlined: IconName }[] = [
 
 export const PILL_FADE_MS = 220;
 export const ICON_FADE_MS = 180;
-/** Height of the bar itself, without its outer margins. */
+/** Least height of the bar itself, without its outer margins; large system text makes it taller. */
 export const FOOTER_HEIGHT = 64;
 export const FOOTER_MARGIN = 12;
 
@@ -40,15 +42,15 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
       style={styles.entry}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { opacity: pill }]} />
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: outlinedOpacity }]}>
-          <MaterialCommunityIcons name={entry.outlined} size={22} color={MUTED_TEXT} />
+          <Icon name={entry.outlined} size={22} color={MUTED_TEXT} allowFontScaling={false} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon }]}>
-          <MaterialCommunityIcons name={entry.filled} size={22} color="#FFFFFF" />
+          <Icon name={entry.filled} size={22} color="#FFFFFF" allowFontScaling={false} />
         </Animated.View>
       </View>
       <Text numberOfLines={1} style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
@@ -59,9 +61,19 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
 }
 
 /** The floating footer menu: four equal entries, the selected one a brand-green pill. */
-export function _FooterMenu({ tab, onSelect, bottomInset }: { tab: number; onSelect: (index: number) => void; bottomInset: number }) {
+export function _FooterMenu({
+  tab,
+  onSelect,
+  bottomInset,
+  onLayout,
+}: {
+  tab: number;
+  onSelect: (index: number) => void;
+  bottomInset: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]} testID="footer-menu">
+    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]} testID="footer-menu" onLayout={onLayout}>
       {ENTRIES.map((entry, index) => (
         <_FooterEntry key={entry.label} index={index} selected={index === tab} onSelect={onSelect} />
       ))}
@@ -74,7 +86,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: FOOTER_MARGIN + 4,
     right: FOOTER_MARGIN + 4,
-    height: FOOTER_HEIGHT,
+    minHeight: FOOTER_HEIGHT,
     flexDirection: 'row',
     padding: 6,
     gap: 4,
@@ -86,7 +98,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 18, overflow: 'hidden' },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 18, overflow: 'hidden', paddingVertical: 4 },
   pill: { backgroundColor: BRAND_GREEN, borderRadius: 18 },
   icon: { width: 22, height: 22 },
   label: { fontSize: 11, marginTop: 2 },

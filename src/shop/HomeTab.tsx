@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
+import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
 import { WebRefreshControl } from '../core/WebRefreshControl';
 import { NO_TIER_OFFERS } from './homeState';
@@ -16,7 +17,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 function _Quick({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.quick} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialCommunityIcons name={icon} size={26} color={BRAND_GREEN} />
+      <Icon name={icon} size={26} color={BRAND_GREEN} />
       <Text style={styles.quickLabel}>{label}</Text>
     </Pressable>
   );
@@ -63,7 +64,7 @@ export function HomeTab({ shop, bottomSpace }: { shop: ShopController; bottomSpa
           <Text style={styles.bannerTitle}>{'Restock medicines\nwithout the phone calls'}</Text>
           <Text style={styles.bannerSubtitle}>Wholesale prices • Fast ordering • Live status</Text>
         </View>
-        <MaterialCommunityIcons name="moped" size={52} color="rgba(255,255,255,0.9)" />
+        <Icon name="moped" size={52} color="rgba(255,255,255,0.9)" />
       </LinearGradient>
 
       <Text style={[styles.headingText, styles.quickHeading]}>Quick actions</Text>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
 import { ItemImage } from './ItemImage';
 import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
@@ -37,7 +37,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
             </Text>
           )}
           <View style={styles.supplier}>
-            <MaterialCommunityIcons name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
+            <Icon name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
             <Text style={styles.supplierName} numberOfLines={1} testID="tile-supplier">
               {product.supplierName}
             </Text>
@@ -58,7 +58,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
         )}
       </View>
       <Divider style={styles.divider} />
-      <View style={styles.bottom}>
+      <View style={styles.bottom} testID="tile-price-row">
         <View style={styles.prices}>
           <Text style={styles.price}>{priceText(product)}</Text>
           {struck !== undefined && <Text style={styles.struck}>{struck}</Text>}
@@ -107,8 +107,9 @@ const styles = StyleSheet.create({
   gap: { height: 6 },
   stock: { fontSize: 12, fontWeight: '600' },
   divider: { marginVertical: 10 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  prices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
+  // Large system text wraps the row rather than squeezing the price.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  prices: { flex: 1, minWidth: 120, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 17, fontWeight: '800', color: BRAND_GREEN },
   struck: { fontSize: 12, color: MUTED_TEXT, textDecorationLine: 'line-through' },
   tier: { fontSize: 11, fontWeight: '700', color: BRAND_GREEN, maxWidth: 72, textAlign: 'right' },

@@ -7,6 +7,7 @@ import { AccountTab } from '../account/AccountTab';
 import { MUTED_TEXT, PAGE_BACKGROUND } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantitySheet';
+import { HIDDEN_FROM_READERS } from '../core/hiddenFromReaders';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import { useStore, useStoreVersion } from '../core/StoreContext';
@@ -41,6 +42,7 @@ export function ShopPage() {
 
   // The browser's back button can bring this screen back after sign-out: it leaves at once.
   const [signedOut] = useState(() => store.token === '');
+  const [footerHeight, setFooterHeight] = useState(FOOTER_HEIGHT);
   useFocusEffect(
     useCallback(() => {
       if (store.token === '') replaceWith(nav, 'Login');
@@ -58,12 +60,13 @@ export function ShopPage() {
   if (signedOut) return <View style={styles.page} />;
 
   const count = store.itemCount;
-  const bottomSpace = FOOTER_HEIGHT + FOOTER_MARGIN * 2 + insets.bottom + 8;
+  // Room under every tab's last row for the floating footer, as tall as it really is (large text grows it).
+  const bottomSpace = footerHeight + FOOTER_MARGIN * 2 + insets.bottom + 8;
   const tabs = [
     <HomeTab key="home" shop={shop} bottomSpace={bottomSpace} />,
     <CatalogTab key="catalog" shop={shop} bottomSpace={bottomSpace} />,
-    <OrdersTab key="orders" shop={shop} />,
-    <AccountTab key="account" shop={shop} />,
+    <OrdersTab key="orders" shop={shop} bottomSpace={bottomSpace} />,
+    <AccountTab key="account" shop={shop} bottomSpace={bottomSpace} />,
   ];
 
   return (
@@ -84,7 +87,8 @@ export function ShopPage() {
             accessibilityLabel={count > 0 ? `Cart, ${count} items` : 'Cart'}
           />
           {store.cart.size > 0 && (
-            <Badge style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            // The count is read with the cart button's label.
+            <Badge style={styles.badge} {...HIDDEN_FROM_READERS}>
               {count}
             </Badge>
           )}
@@ -97,7 +101,12 @@ export function ShopPage() {
           </_TabBody>
         ))}
       </View>
-      <_FooterMenu tab={shop.tab} onSelect={(index) => shop._selectFooterTab(index)} bottomInset={insets.bottom} />
+      <_FooterMenu
+        tab={shop.tab}
+        onSelect={(index) => shop._selectFooterTab(index)}
+        bottomInset={insets.bottom}
+        onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
+      />
       <QuantitySheetHost ref={quantitySheet} />
       <SupplierPickerHost ref={supplierPicker} />
     </View>

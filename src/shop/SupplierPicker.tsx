@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
@@ -9,7 +8,8 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
-import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
+import { DECORATIVE_FIELD_ICON, selectedState } from '../core/hiddenFromReaders';
+import { Icon } from '../core/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
 import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from './sheetChrome';
 import { sheetTextInput } from './sheetTextInput';
@@ -30,14 +30,14 @@ function _SupplierRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       style={[styles.row, selected && styles.selectedRow]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
+      <Icon name={icon} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
       <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={1}>
         {label}
       </Text>
-      {selected && <MaterialCommunityIcons name="check-circle" size={20} color={BRAND_GREEN} />}
+      {selected && <Icon name="check-circle" size={20} color={BRAND_GREEN} />}
     </Pressable>
   );
 }
