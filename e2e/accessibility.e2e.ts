@@ -253,11 +253,11 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
     const app = await openApp({ viewport: size });
     const { page } = app;
     try {
-      const tag = await tagRequests(page);
+      const journey = await tagRequests(page);
       await signIn(page, 'pharmacy');
 
       // A stored session: the gate holds while the profile request is on its way.
-      await setFault({ mode: 'delay', match: `logged-user-data\\?(.*&)?journey=${tag}$`, delayMs: 3000, times: 1 });
+      await setFault({ mode: 'delay', match: `logged-user-data\\?(.*&)?journey=${journey}$`, delayMs: 3000, times: 1 });
       await page.reload();
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await inspect(page, '05-gate');
@@ -573,6 +573,43 @@ describe('what a screen reader and a large font meet', () => {
       expect(await cutTexts(page, '[data-testid="cart-summary"]')).toEqual([]);
       expect(await cutTexts(page, '[data-testid="cart-line-totals"]')).toEqual([]);
       expect(await cutTexts(page, '[data-testid="cart-line-controls"]')).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  test('links a manifest that a phone can install from: name, start address, theme colour and both icon sizes', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await page.getByLabel('Username', { exact: true }).waitFor();
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifestUrl = new URL(href ?? '', page.url()).toString();
+      const answer = await page.request.get(manifestUrl);
+      expect(answer.status()).toBe(200);
+      const manifest = (await answer.json()) as {
+        name: string;
+        short_name: string;
+        start_url: string;
+        display: string;
+        theme_color: string;
+        icons: { src: string; sizes: string; type: string }[];
+      };
+      expect(manifest).toEqual(
+        expect.objectContaining({ name: 'Corvena', short_name: 'Corvena', start_url: '/', display: 'standalone', theme_color: '#087F5B' }),
+      );
+      expect(manifest.icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+      for (const icon of manifest.icons) {
+        const picture = await page.request.get(new URL(icon.src, manifestUrl).toString());
+        expect(picture.status()).toBe(200);
+        const bytes = await picture.body();
+        // A PNG whose header gives the size the manifest declares.
+        expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+        expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+      }
+      expect(await page.locator('meta[name="theme-color"]').first().getAttribute('content')).toBe('#087F5B');
     } finally {
       await app.close();
     }

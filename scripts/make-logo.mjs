@@ -1,11 +1,15 @@
 // Draws the Corvena logo (a green cross with a capsule across it) as a PNG with a transparent background.
-// Usage: node scripts/make-logo.mjs [out.png] [size]
+// Usage: node scripts/make-logo.mjs [out.png] [size] [background] [scale]
+// An Android adaptive icon's foreground keeps its drawing inside the central safe circle (66 of
+// 108 units): assets/branding/adaptive-icon.png is drawn at scale 0.7 (node scripts/make-logo.mjs
+// assets/branding/adaptive-icon.png 1024 "" 0.7).
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const out = process.argv[2] ?? 'assets/branding/corvena_logo_v3.png';
 const size = Number(process.argv[3] ?? 1024);
-const bg = process.argv[4]; // optional opaque background, e.g. "#ffffff" for icons
+const bg = process.argv[4] || undefined; // optional opaque background, e.g. "#ffffff" for icons
+const scale = Number(process.argv[5] ?? 1); // the drawing's size within the square
 
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const GREEN = hex('#087F5B');
@@ -25,7 +29,7 @@ const sdSegment = (x, y, ax, ay, bx, by, r) => {
 };
 
 const px = new Uint8Array(size * size * 4);
-const aa = 1.5 / size; // edge softness in unit coordinates
+const aa = 1.5 / (size * scale); // edge softness in unit coordinates
 const cover = (d) => Math.max(0, Math.min(1, 0.5 - d / aa));
 
 function over(i, rgb, a) {
@@ -42,8 +46,8 @@ function over(i, rgb, a) {
 const cx1 = -0.2, cy1 = 0.2, cx2 = 0.2, cy2 = -0.2, cr = 0.13;
 for (let j = 0; j < size; j++) {
   for (let k = 0; k < size; k++) {
-    const x = ((k + 0.5) / size) * 2 - 1;
-    const y = ((j + 0.5) / size) * 2 - 1;
+    const x = (((k + 0.5) / size) * 2 - 1) / scale;
+    const y = (((j + 0.5) / size) * 2 - 1) / scale;
     const i = (j * size + k) * 4;
     if (bg) over(i, hex(bg), 1);
     const cross = Math.min(sdRoundBox(x, y, 0.27, 0.82, 0.14), sdRoundBox(x, y, 0.82, 0.27, 0.14));
