@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -11,7 +11,11 @@ const NoticeContext = createContext<Show>(() => {});
 /** One app-level message bar, so a notice outlives the navigation that follows it. */
 export function NoticeHost({ children }: { children: React.ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback<Show>((text) => setNotice((old) => ({ text, id: (old?.id ?? 0) + 1 })), []);
+  const show = useCallback<Show>((text) => {
+    setNotice((old) => ({ text, id: (old?.id ?? 0) + 1 }));
+    // Android and the web read the bar as a live region; VoiceOver needs to be told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, []);
   return (
     <NoticeContext.Provider value={show}>
       {children}

@@ -34,6 +34,7 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
       style={{ width, height }}
       contentFit="cover"
       onError={() => setFailedUri(uri)}
+      accessible
       accessibilityLabel={label}
     />
   ) : (
