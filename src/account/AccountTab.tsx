@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT } from '../brand/colors';
@@ -8,13 +8,14 @@ import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, resetTo, useNav } from '../core/navigation';
 import { useStoreVersion } from '../core/StoreContext';
 import type { ShopHost } from '../shop/shopHost';
+
 import { logout, registerCustomer } from './accountActions';
 import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Who is signed in, the cart and the permission at a glance, the contact registration and sign-out. */
-export function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
+export const AccountTab = memo(function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
   const { store } = shop;
   useStoreVersion(store);
   const nav = useNav();
@@ -66,7 +67,7 @@ export function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottom
       </View>
     </ScrollView>
   );
-}
+});
 
 function _Entry(props: {
   title: string;

@@ -15,15 +15,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function shopWith(orders: JsonObject[]) {
   const store = new Store();
+  const listeners = new Set<() => void>();
+  let version = 0;
   const host = {
     store,
+    subscribeParts: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    partVersion: () => version,
     disposed: false,
     tab: 2,
     _message: jest.fn(),
     _selectFooterTab: jest.fn(),
     loadProducts: jest.fn(async () => {}),
     loadHomeCollections: jest.fn(async () => {}),
-    changed: () => {},
+    changed: () => {
+      version++;
+      listeners.forEach((listener) => listener());
+    },
   } as unknown as ShopHost & { changed(): void };
   const state = new OrdersState(host);
   state.orders = orders;

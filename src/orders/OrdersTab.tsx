@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { memo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
@@ -12,6 +12,7 @@ import { LabelledPressable } from '../core/LabelledPressable';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
 import { WebRefreshControl } from '../core/WebRefreshControl';
 import type { ShopHost } from '../shop/shopHost';
+import { useShopPart } from '../shop/useShopPart';
 import {
   _orderDate,
   _orderStatus,
@@ -28,7 +29,8 @@ function _openInvoice(nav: Nav, order: JsonObject): Promise<void> {
 }
 
 /** The orders tab: the user's latest orders under a summary, each opening its invoice. */
-export function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
+export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
+  useShopPart(shop, 'orders');
   const nav = useNav();
   const { orders, loadingOrders } = shop.orders;
   const refresh = () => void shop.orders.loadOrders();
@@ -88,7 +90,7 @@ export function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomS
       renderItem={({ item, index }) => <_OrderCard order={item} index={index} onPress={() => void _openInvoice(nav, item)} />}
     />
   );
-}
+});
 
 function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
   const summary = orderSummary(orders);

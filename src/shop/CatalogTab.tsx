@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
@@ -8,11 +8,15 @@ import type { Product } from '../core/product';
 import { ProductList, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
 import type { ShopController } from './shopController';
+import { useShopPart } from './useShopPart';
+import { useStoreVersion } from '../core/StoreContext';
 import { supplierFieldText } from './suppliers';
 
 /** The catalogue tab: best-offers banner, search, supplier field with the count, and the product rows. */
-export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
+export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
+  useShopPart(shop, 'catalog');
   const { catalog, store } = shop;
+  useStoreVersion(store);
   const visible = catalog.visibleProducts;
 
   const renderTile = useCallback(
@@ -90,7 +94,7 @@ export function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottom
       </View>
     </View>
   );
-}
+});
 
 /** The supplier filter as a field: truck icon, the current choice and a drop-down arrow. */
 function _SupplierField({ text, onPress }: { text: string; onPress: () => void }) {

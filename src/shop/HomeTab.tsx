@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
@@ -10,6 +10,8 @@ import { WebRefreshControl } from '../core/WebRefreshControl';
 import { NO_TIER_OFFERS } from './homeState';
 import { _ProductTile } from './ProductTile';
 import type { ShopController } from './shopController';
+import { useShopPart } from './useShopPart';
+import { useStoreVersion } from '../core/StoreContext';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,8 +37,10 @@ function _SectionHeading({ title, onViewAll }: { title: string; onViewAll: () =>
 }
 
 /** The home tab: banner, quick actions, popular medicines and the tier's best offers. */
-export function HomeTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
+export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
+  useShopPart(shop, 'home');
   const { home, store } = shop;
+  useStoreVersion(store);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     setRefreshing(true);
@@ -91,7 +95,7 @@ export function HomeTab({ shop, bottomSpace }: { shop: ShopController; bottomSpa
       )}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
 import { ItemImage } from './ItemImage';
+import { _TileButton } from './TileButton';
 import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
 
 export interface ProductTileProps {
@@ -57,7 +58,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           </View>
         )}
       </View>
-      <Divider style={styles.divider} />
+      <View style={styles.divider} />
       <View style={styles.bottom} testID="tile-price-row">
         <View style={styles.prices}>
           <Text style={styles.price}>{priceText(product)}</Text>
@@ -68,18 +69,12 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
             {product.tierName}
           </Text>
         )}
-        <Button
-          compact
-          mode="contained"
+        <_TileButton
+          label={button.label}
           icon={button.icon}
-          buttonColor={BRAND_GREEN}
           disabled={addDisabled(product, stockCheck)}
           onPress={() => onAdd(product)}
-          accessibilityLabel={button.label}
-          style={styles.button}
-        >
-          {button.label}
-        </Button>
+        />
       </View>
     </View>
   );
@@ -106,12 +101,11 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11 },
   gap: { height: 6 },
   stock: { fontSize: 12, fontWeight: '600' },
-  divider: { marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CAD5D0', marginVertical: 10 },
   // Large system text wraps the row rather than squeezing the price.
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   prices: { flex: 1, minWidth: 120, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 17, fontWeight: '800', color: BRAND_GREEN },
   struck: { fontSize: 12, color: MUTED_TEXT, textDecorationLine: 'line-through' },
   tier: { fontSize: 11, fontWeight: '700', color: BRAND_GREEN, maxWidth: 72, textAlign: 'right' },
-  button: { borderRadius: 10 },
 });

@@ -38,6 +38,7 @@ export function ShopPage() {
         showQuantityModal: (product) => quantitySheet.current?.open(store, product) ?? Promise.resolve(undefined),
         pickSupplier: (choices) => supplierPicker.current?.open(choices) ?? Promise.resolve(undefined),
       }),
+    (controller) => controller.partVersion('frame'),
   );
 
   // The browser's back button can bring this screen back after sign-out: it leaves at once.

@@ -1,3 +1,4 @@
+import type { IconName } from '../core/Icon';
 import { money, percent1 } from '../core/format';
 import { discountPercent, type Product } from '../core/product';
 
@@ -32,7 +33,7 @@ export function listPriceText(product: Product): string | undefined {
 }
 
 /** The tile's button: "Add", or "Edit" with the quantity already in the cart. */
-export function tileButton(quantity: number | undefined): { label: string; icon: string } {
+export function tileButton(quantity: number | undefined): { label: string; icon: IconName } {
   return quantity === undefined ? { label: 'Add', icon: 'plus' } : { label: `Edit ${quantity}`, icon: 'pencil' };
 }
 

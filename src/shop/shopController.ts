@@ -6,7 +6,7 @@ import type { Store } from '../core/store';
 import { OrdersState } from '../orders/ordersState';
 import { CatalogState } from './catalogState';
 import { HomeState } from './homeState';
-import type { ShopHost } from './shopHost';
+import type { ShopHost, ShopPart } from './shopHost';
 import { sortSuppliers, type SupplierChoices } from './supplierPicker';
 
 /** What the shop screen's view lends its controller: notices and the two modal sheets. */
@@ -18,6 +18,8 @@ export interface ShopEnvironment {
   pickSupplier(choices: SupplierChoices): Promise<number | undefined>;
 }
 
+const ALL_PARTS: readonly ShopPart[] = ['frame', 'home', 'catalog', 'orders'];
+
 /** The shop screen's shared state: the selected tab, notices, and the state of each tab. */
 export class ShopController extends Observable implements ShopHost {
   tab = 0;
@@ -25,23 +27,47 @@ export class ShopController extends Observable implements ShopHost {
   readonly catalog: CatalogState;
   readonly home: HomeState;
   readonly orders: OrdersState;
+  private readonly partVersions: Record<ShopPart, number> = { frame: 0, home: 0, catalog: 0, orders: 0 };
 
   constructor(
     readonly store: Store,
     private readonly env: ShopEnvironment,
   ) {
     super();
-    this.catalog = new CatalogState(this);
-    this.home = new HomeState(this);
-    this.orders = new OrdersState(this);
+    // Each tab's state redraws its own part; a keystroke in the search field must not redraw the other tabs.
+    this.catalog = new CatalogState(this.partHost('catalog', 'frame'));
+    this.home = new HomeState(Object.assign(this.partHost('home', 'catalog', 'frame'), { catalog: this.catalog }));
+    this.orders = new OrdersState(this.partHost('orders'));
   }
+
+  private partHost(...parts: ShopPart[]) {
+    const shop = this;
+    return {
+      store: this.store,
+      get disposed() {
+        return shop.disposed;
+      },
+      _message: (error: unknown) => shop._message(error),
+      changed: () => shop.changed(...parts),
+      _setTab: (index: number) => shop._setTab(index),
+    };
+  }
+
+  /** A version per part of the screen, for views that redraw only with their own part. */
+  partVersion(part: ShopPart): number {
+    return this.partVersions[part];
+  }
+
+  readonly subscribeParts = (listener: () => void): (() => void) => this.subscribe(listener);
 
   /** The screen is shown: only the home collections load now; the other tabs load when entered. */
   open(): void {
     void this.home.loadHomeCollections();
   }
 
-  override changed(): void {
+  /** Redraws the given parts of the screen, or all of it. */
+  override changed(...parts: ShopPart[]): void {
+    for (const part of parts.length > 0 ? parts : ALL_PARTS) this.partVersions[part]++;
     super.changed();
   }
 
@@ -57,7 +83,7 @@ export class ShopController extends Observable implements ShopHost {
   _selectFooterTab(index: number): void {
     if (this.disposed) return;
     this.tab = index;
-    this.changed();
+    this.changed('frame');
     if (index === 1) {
       if (this.catalog.bestOffersOnly) void this.catalog.openAllProducts();
       else void this.catalog._ensureCatalogLoaded();
@@ -86,7 +112,7 @@ export class ShopController extends Observable implements ShopHost {
   async _trackOrders(): Promise<void> {
     if (this.disposed) return;
     this.tab = 2;
-    this.changed();
+    this.changed('frame');
     await this.orders.loadOrders();
   }
 
