@@ -390,6 +390,21 @@ describe('what a screen reader and a large font meet', () => {
 
       await button(page, 'Account').click();
       expect(await selection()).toEqual({ Home: false, Medicines: false, Orders: false, Account: true });
+
+      // The keyboard goes through what is shown only: the hidden tabs' controls are out of the tab order.
+      await page.getByText('Pharmacy account').click();
+      const reached: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement;
+            return `${focused?.closest('[aria-hidden="true"]') ? 'hidden ' : ''}${focused?.getAttribute('aria-label') ?? focused?.tagName}`;
+          }),
+        );
+      }
+      expect(reached.filter((name) => name.startsWith('hidden '))).toEqual([]);
+      expect(reached).toEqual(expect.arrayContaining(['Register customer', 'Log out', 'Home', 'Cart, 3 items']));
     } finally {
       await app.close();
     }
