@@ -144,5 +144,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4 },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  // On the web a hidden tab is also left out of layout and paint, keeping its state and scroll position.
+  hidden: Platform.select({ web: { opacity: 0, zIndex: 0, contentVisibility: 'hidden' } as object, default: { opacity: 0, zIndex: 0 } }),
 });
