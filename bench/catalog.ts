@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { heapAfterGc, slowPage } from './browser';
 import { startProfile, stopProfile, type CpuProfile } from './profile';
+import { startTrace, stopTrace, summarizeTrace, type TraceSummary } from './trace';
 
 export const SEARCH_HINT = 'Search medicine, category or supplier';
 
@@ -30,6 +31,8 @@ export interface CatalogRun {
   itemsRequests?: number;
   /** With `profile`: where the main thread's time went during the scroll and the typing. */
   profiles?: { scroll: CpuProfile; search?: CpuProfile };
+  /** With `trace`: the browser's main-thread work during the scroll, by kind. */
+  scrollTrace?: TraceSummary;
 }
 
 export interface CatalogOptions {
@@ -43,6 +46,8 @@ export interface CatalogOptions {
   letterIntervalMs: number;
   /** Samples the CPU during the scroll and the typing (which slows them: such a run is not measured). */
   profile?: boolean;
+  /** Records the browser's timeline during the scroll (which slows it too). */
+  trace?: boolean;
 }
 
 // A key's changes count until the next key, and never into the search that starts 450 ms after the last.
@@ -116,15 +121,18 @@ export async function catalogRun(context: BrowserContext, origin: string, option
     const heapFirstPageMb = await heapAfterGc(cdp);
 
     if (options.profile) await startProfile(cdp);
+    if (options.trace) await startTrace(cdp);
     const scroll = (await page.evaluate(
       `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs })})`,
     )) as ScrollResult;
     const scrollProfile = options.profile ? await stopProfile(cdp) : undefined;
+    const scrollTrace = options.trace ? summarizeTrace(await stopTrace(cdp)) : undefined;
     await requests.quiet();
     const all = await tabState(page);
     const heapAllMb = await heapAfterGc(cdp);
     const run: CatalogRun = { rowsFirstPage: first.tiles, heapFirstPageMb, scroll, rowsAll: all.tiles, heapAllMb };
     if (scrollProfile) run.profiles = { scroll: scrollProfile };
+    if (scrollTrace) run.scrollTrace = scrollTrace;
 
     if (options.word !== undefined) {
       const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });

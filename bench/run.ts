@@ -32,6 +32,8 @@ function settings() {
     runs,
     /** One more profiled start, scroll and search, the hot spots printed, the bundle taken apart by package. */
     profile: args.includes('--profile'),
+    /** The FlatList scrolls after the FlashList ones instead of beside them. */
+    serial: args.includes('--serial'),
     pixelsPerSecond: Number(process.env.BENCH_SCROLL_SPEED ?? 8000),
   };
 }
@@ -128,6 +130,8 @@ async function main(): Promise<void> {
     console.log(`  start ${i + 1}: baseline ${baselineStarts[i].ms.toFixed(0)} ms, app ${appStarts[i].ms.toFixed(0)} ms`);
   }
 
+  printTimeline(appStarts);
+
   const catalog: CatalogOptions = {
     expected: SEED_ITEMS,
     pixelsPerSecond: options.pixelsPerSecond,
@@ -135,24 +139,32 @@ async function main(): Promise<void> {
     word: SEARCH_WORD,
     letterIntervalMs: 100,
   };
-  step(`Catalogue with FlashList: ${options.runs} scrolls to product ${SEED_ITEMS} at ${options.pixelsPerSecond} px/s, each followed by typing "${SEARCH_WORD}"...`);
-  const flash: CatalogRun[] = [];
-  for (let i = 0; i < options.runs; i++) {
-    flash.push(await catalogRun(app, flashOrigin, catalog));
-    describeCatalogRun(`run ${i + 1}`, flash[i]);
-  }
-
-  const flat: CatalogRun[] = [];
+  // The two list builds scroll side by side, each in its own browser against its own back office:
+  // with a core per renderer this leaves the figures where they are one after the other (--serial).
+  let flatApp: BrowserContext | undefined;
   if (flatBuilt) {
-    step(`Catalogue with FlatList: ${options.runs} scrolls...`);
-    const flatApp = await profileContext(path.join(tmp, 'profile-flat'), { kind: 'tile' });
+    flatApp = await profileContext(path.join(tmp, 'profile-flat'), { kind: 'tile' });
     await signInOnce(flatApp, flatOrigin, DEMO_PASSWORD);
-    for (let i = 0; i < options.runs; i++) {
-      flat.push(await catalogRun(flatApp, flatOrigin, { ...catalog, word: undefined }));
-      describeCatalogRun(`run ${i + 1}`, flat[i]);
-    }
   } else {
     step(`The app does not read ${LIST_SETTING}: no FlatList runs.`);
+  }
+  step(
+    `Catalogue: ${options.runs} scrolls to product ${SEED_ITEMS} at ${options.pixelsPerSecond} px/s, each followed by typing "${SEARCH_WORD}"` +
+      (flatApp ? `; beside each, the same scroll with FlatList${options.serial ? ' (after it)' : ''}...` : '...'),
+  );
+  const flash: CatalogRun[] = [];
+  const flat: CatalogRun[] = [];
+  for (let i = 0; i < options.runs; i++) {
+    const flashRun = catalogRun(app, flashOrigin, catalog);
+    if (options.serial) await flashRun.catch(() => undefined);
+    const flatRun = flatApp ? catalogRun(flatApp, flatOrigin, { ...catalog, word: undefined }) : undefined;
+    const [a, b] = await Promise.all([flashRun, flatRun]);
+    flash.push(a);
+    describeCatalogRun(`FlashList ${i + 1}`, a);
+    if (b) {
+      flat.push(b);
+      describeCatalogRun(`FlatList  ${i + 1}`, b);
+    }
   }
 
   if (options.profile) await profileRuns(app, baseline, flashOrigin, baselineServer.origin, dist, catalog);
@@ -167,6 +179,16 @@ async function main(): Promise<void> {
   if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
   const startMs = median(appStarts.map((r) => r.ms));
   if (Number.isNaN(startMs)) throw new Error('no start was measured');
+}
+
+/** The scripts and API requests of the median app start, against the moment its first tile was drawn. */
+function printTimeline(starts: StartRun[]): void {
+  const sorted = [...starts].sort((a, b) => a.ms - b.ms);
+  const middle = sorted[(sorted.length - 1) >> 1];
+  console.log(`  the median start's fetches (ms after navigation; first tile drawn at ${middle.ms.toFixed(0)}):`);
+  for (const r of middle.timeline.filter((e) => !/\.(png|jpe?g|ico|ttf|json)$|\/images?\//.test(e.name))) {
+    console.log(`  ${r.start.toFixed(0).padStart(8)} → ${r.end.toFixed(0).padStart(5)}  ${r.name}`);
+  }
 }
 
 /** One more start, scroll and search with the CPU sampled: where the main thread's time goes. */

@@ -10,6 +10,8 @@ export interface StartRun {
   jsGzipBytes: number;
   jsFiles: string[];
   profile?: CpuProfile;
+  /** What the page had fetched by then: path, start and end in ms after navigation start. */
+  timeline: { name: string; start: number; end: number }[];
 }
 
 /** One start of the page at `url` in a new tab of the context, with the CPU slowed down. */
@@ -28,8 +30,11 @@ export async function measureStart(context: BrowserContext, url: string, profile
       new Promise((_, reject) => setTimeout(() => reject(new Error(`${url} showed nothing to measure in ${timeoutMs} ms`)), timeoutMs)),
     ])) as number;
     const cpu = profile ? await stopProfile(cdp) : undefined;
+    const timeline = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`,
+    )) as StartRun['timeline'];
     const loaded = await Promise.all(scripts);
-    return { ms, jsGzipBytes: loaded.reduce((sum, s) => sum + s.bytes, 0), jsFiles: loaded.map((s) => s.url), profile: cpu };
+    return { ms, jsGzipBytes: loaded.reduce((sum, s) => sum + s.bytes, 0), jsFiles: loaded.map((s) => s.url), profile: cpu, timeline };
   } finally {
     await page.close();
   }
