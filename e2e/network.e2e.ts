@@ -309,10 +309,11 @@ describe('a connection reset while an order is sent', () => {
     });
   });
 
-  // The order request carries nothing by which the server could know a repeated order. Chromium
-  // sends a POST again by itself when a reused connection breaks before any answer (and OkHttp on
-  // Android does the same), so one tap can store two sales; a retry by the user adds another.
-  test('reset after the server stored the sale: the user sees the connection error, and the server holds every sale that reached it', async () => {
+  // Chromium sends a POST again by itself when a reused connection breaks before any answer (OkHttp on
+  // Android does the same). Those copies carry the very same body, time stamp included, and the back
+  // office gives them the sale the first one made: one tap, one sale. A retry by the user is a new
+  // order with a new time stamp, and adds a sale.
+  test('reset after the server stored the sale: the user sees the connection error, and the server holds one sale for the tap', async () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
@@ -329,7 +330,7 @@ describe('a connection reset while an order is sent', () => {
       const stored = await salesOnServer(account);
       process.stdout.write(`\nOne tap whose answer was lost: ${sent} order requests reached the server, which holds ${stored} sales.\n`);
       expect(sent).toBeGreaterThanOrEqual(1);
-      expect(stored).toBe(sent);
+      expect(stored).toBe(1);
 
       await lift();
       await orderButton.click();

@@ -132,6 +132,15 @@ const migrations: readonly string[] = [
   CREATE INDEX sale_items_sale ON sale_items(sale_id, position);
   CREATE INDEX sale_items_item ON sale_items(item_id);
   `,
+  `
+  CREATE TABLE sale_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    request_hash TEXT NOT NULL,
+    sale_id INTEGER NOT NULL REFERENCES sales(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, request_hash)
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -103,13 +103,15 @@ test('concurrent orders for the same few items: none lost, no stock below zero, 
   const outcomes: Outcome[] = [];
   const started = performance.now();
   const deadline = started + SECONDS * 1000;
+  let stamps = 0;
   await Promise.all(
     Array.from({ length: CLIENTS }, async (_, client) => {
       while (performance.now() < deadline) {
         const lines = orderLines();
         const body = {
           current_location: 1,
-          sale_date: '2025-03-14T09:26:53.589',
+          // every order is stamped apart, as the app does
+          sale_date: `2025-03-14T09:26:53.${String(client).padStart(3, '0')}${String(++stamps).padStart(3, '0')}`,
           item_id: lines.map((l) => l.itemId),
           unit_id: lines.map((l) => l.unitId),
           godown_id: lines.map(() => null),

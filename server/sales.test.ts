@@ -24,11 +24,15 @@ interface Line {
   unitId?: unknown;
 }
 
+let orders = 0;
+/** Like the app, every order carries its own time stamp (here apart by a microsecond). */
+const nextSaleDate = () => `2025-03-14T09:26:53.589${String(++orders).padStart(3, '0')}`;
+
 /** The body the app sends for a cart, with its own (here deliberately wrong) prices. */
 function orderBody(who: string, lines: Line[], changes: Record<string, unknown> = {}) {
   return {
     current_location: 1,
-    sale_date: '2025-03-14T09:26:53.589',
+    sale_date: nextSaleDate(),
     item_id: lines.map((line) => line.item.id),
     unit_id: lines.map((line) => line.unitId ?? saleUnit(line.item).id),
     godown_id: lines.map(() => null),
@@ -97,7 +101,7 @@ describe('POST sale/create', () => {
       expect.objectContaining({
         order_status: 'pending',
         cancel_status: 0,
-        sale_date: '2025-03-14T09:26:53.589',
+        sale_date: expect.stringMatching(/^2025-03-14T09:26:53\.589\d{3}$/),
         note: 'Online customer order',
         contact_name: 'Green Leaf Pharmacy',
         sub_total_amount: subTotal,
@@ -126,6 +130,25 @@ describe('POST sale/create', () => {
     const before = await stockOf(item);
     expect((await order('pharmacy', [{ item, quantity: 2 }])).status).toBe(200);
     expect(await stockOf(item)).toBe(before - 2 * saleUnit(item).factor);
+  });
+
+  test('the same request sent again (a retry after a broken connection) gets the sale it made, once', async () => {
+    const item = take((entry) => stocked(2)(entry));
+    const factor = saleUnit(item).factor;
+    const before = await stockOf(item);
+    const sales = await saleCount('pharmacy');
+    const body = orderBody('pharmacy', [{ item, quantity: 1 }]);
+    const first = await call(server, 'POST', 'sale/create', { token: tokens.pharmacy, body });
+    const again = await call(server, 'POST', 'sale/create', { token: tokens.pharmacy, body });
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body.data.sale.id).toBe(first.body.data.sale.id);
+    expect(await saleCount('pharmacy')).toBe(sales + 1);
+    expect(await stockOf(item)).toBe(before - factor);
+
+    // A new order of the same cart is stamped anew by the app, and is a sale of its own.
+    const next = await call(server, 'POST', 'sale/create', { token: tokens.pharmacy, body: { ...body, sale_date: nextSaleDate() } });
+    expect(next.body.data.sale.id).not.toBe(first.body.data.sale.id);
+    expect(await saleCount('pharmacy')).toBe(sales + 2);
   });
 
   test('with the stock check, a line above the stock is refused and nothing changes', async () => {

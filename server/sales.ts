@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { Accounts, stockCheckPermission } from './accounts';
 import { imageLink } from './catalogue';
 import { Db, nowText } from './db';
@@ -182,6 +183,24 @@ export class Sales {
    * the stock and stores it, in one transaction. Client prices, totals, statuses and user ids are ignored.
    */
   place(userId: number, body: Record<string, unknown>): number {
+    // A connection that breaks after the sale was stored makes HTTP clients send the very same request
+    // again on their own; the app builds every order with its own time stamp, so an identical body from
+    // the same user is that request again, and gets the sale it already made.
+    const request = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+    return this.db.transaction(() => {
+      const repeat = this.db
+        .prepare('SELECT sale_id FROM sale_requests WHERE user_id = ? AND request_hash = ?')
+        .get(userId, request) as { sale_id: number } | undefined;
+      if (repeat) return repeat.sale_id;
+      const id = this.placeNew(userId, body);
+      this.db
+        .prepare('INSERT INTO sale_requests (user_id, request_hash, sale_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, request, id, nowText());
+      return id;
+    })();
+  }
+
+  private placeNew(userId: number, body: Record<string, unknown>): number {
     return this.db.transaction(() => {
       const fields = new Fields(body);
       const locationId = fields.integer('current_location', { label: 'location', required: true, min: 1 });
