@@ -1,0 +1,47 @@
+import type { MD3Theme } from 'react-native-paper';
+
+// The Material 3 tonal-spot light scheme of the seed colour 0xFF0F766E, standard contrast, as
+// themeFromSeed.ts computes it. Shipped as values so the app carries no colour library;
+// themeFromSeed.test.ts keeps them equal.
+export const THEME_COLORS: MD3Theme['colors'] = {
+  primary: '#006a63',
+  primaryContainer: '#9df2e7',
+  secondary: '#4a6360',
+  secondaryContainer: '#cce8e4',
+  tertiary: '#47617a',
+  tertiaryContainer: '#cee5ff',
+  surface: '#f4fbf8',
+  surfaceVariant: '#dae5e2',
+  surfaceDisabled: 'rgba(22, 29, 28, 0.12)',
+  background: '#f4fbf8',
+  error: '#ba1a1a',
+  errorContainer: '#ffdad6',
+  onPrimary: '#ffffff',
+  onPrimaryContainer: '#00504a',
+  onSecondary: '#ffffff',
+  onSecondaryContainer: '#324b48',
+  onTertiary: '#ffffff',
+  onTertiaryContainer: '#2f4961',
+  onSurface: '#161d1c',
+  onSurfaceVariant: '#3f4947',
+  onSurfaceDisabled: 'rgba(22, 29, 28, 0.38)',
+  onError: '#ffffff',
+  onErrorContainer: '#93000a',
+  onBackground: '#161d1c',
+  outline: '#6f7977',
+  outlineVariant: '#bec9c6',
+  inverseSurface: '#2b3231',
+  inverseOnSurface: '#ecf2f0',
+  inversePrimary: '#81d5cb',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: '#eff5f3',
+    level2: '#e9efed',
+    level3: '#e3eae7',
+    level4: '#e3eae7',
+    level5: '#dde4e2',
+  },
+};
