@@ -28,11 +28,19 @@ function figure(
   check: ((x: number | null) => boolean) | null,
   baseline?: number | null,
 ): Figure {
-  const f: Figure = { name, value: round(value), unit, budget, pass: null };
-  if (baseline !== undefined) {
-    f.baseline = round(baseline);
-    f.ratio = value === null || !baseline ? null : round(value / baseline, 3);
-  }
+  // Keys in the order the table reads.
+  const f: Figure =
+    baseline === undefined
+      ? { name, value: round(value), unit, budget, pass: null }
+      : {
+          name,
+          value: round(value),
+          unit,
+          baseline: round(baseline),
+          ratio: value === null || !baseline ? null : round(value / baseline, 3),
+          budget,
+          pass: null,
+        };
   f.pass = check === null ? null : check(f.ratio !== undefined ? f.ratio : f.value);
   return f;
 }

@@ -12,6 +12,7 @@ import { catalogRun, type CatalogOptions, type CatalogRun } from './catalog';
 import { figures, printTable, scrollP95, worstKeystroke, type Measured } from './figures';
 import { BundleSources, hotSpots, printHotSpots } from './profile';
 import { signInOnce } from './session';
+import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
 import { measureStart, type StartRun } from './startup';
 import { median } from './stats';
@@ -172,6 +173,7 @@ async function main(): Promise<void> {
   const measured: Measured = { appStarts, baselineStarts, flash, flat };
   const table = figures(measured);
   console.log(`\nResults (median of ${options.runs} runs; CPU 4× slower, 390 × 844):\n`);
+  if (options.runs < 5) console.log('(fewer than the 5 runs the figures call for: a quick look, not a result)\n');
   printTable(table);
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(table, null, 2)}\n`);
   step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
@@ -208,7 +210,8 @@ async function profileRuns(
   const baselineStart = await measureStart(baseline, `${baselineOrigin}/`);
   printBundleShares(bundleShares(dist.flash, appStart.jsFiles), bundleShares(dist.baseline, baselineStart.jsFiles));
   printHotSpots(`Start to the first tile (${appStart.ms.toFixed(0)} ms)`, hotSpots(appStart.profile!, sources));
-  const run = await catalogRun(app, appOrigin, { ...catalog, profile: true });
+  const run = await catalogRun(app, appOrigin, { ...catalog, profile: true, trace: true });
+  if (run.scrollTrace) printTrace('The scroll in the browser timeline', run.scrollTrace);
   printHotSpots('Scroll to the last product', hotSpots(run.profiles!.scroll, sources));
   if (run.profiles?.search) printHotSpots(`Typing "${catalog.word}" and the search after it`, hotSpots(run.profiles.search, sources));
   writeFileSync(path.join(out, 'start.cpuprofile'), JSON.stringify(appStart.profile));
