@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import 'react-native-gesture-handler';
 import ShopApp from './src/core/ShopApp';
 
 registerRootComponent(ShopApp);

@@ -1,18 +1,12 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { Suspense, lazy } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CustomerSignupPage } from '../accounts/CustomerSignupPage';
 import { LoginPage } from '../accounts/LoginPage';
-import { RegisterPage } from '../accounts/RegisterPage';
-import { CartPage } from '../cart/CartPage';
-import { InvoicePage } from '../orders/InvoicePage';
 import { ShopPage } from '../shop/ShopPage';
+import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
 import { _PaperIcon } from './paperIcon';
@@ -27,14 +21,30 @@ const paperSettings = { icon: _PaperIcon };
 
 startAtGate();
 
+type LaterScreens = typeof import('./laterScreens');
+/** A screen from the later chunk, drawn once the chunk is there (a blank frame at most before). */
+function later<K extends keyof LaterScreens>(name: K) {
+  const Screen = lazy(() => import('./laterScreens').then((chunk) => ({ default: chunk[name] as React.ComponentType<object> })));
+  return function LaterScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+const CustomerSignupPage = later('CustomerSignupPage');
+const RegisterPage = later('RegisterPage');
+const CartPage = later('CartPage');
+const InvoicePage = later('InvoicePage');
+
 /** The application root: title, Material 3 theme, and the session gate as the first screen. */
 export default function ShopApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StoreProvider>
-            <BottomSheetModalProvider>
               <NoticeHost>
                 <NavigationContainer
                   linking={linking}
@@ -44,20 +54,19 @@ export default function ShopApp() {
                   <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
                     <Stack.Screen name="Gate" component={SessionGate} />
                     <Stack.Screen name="Login" component={LoginPage} />
-                    <Stack.Screen name="Signup" component={CustomerSignupPage} />
+                    <Stack.Screen name="Signup" component={CustomerSignupPage as never} />
                     <Stack.Screen name="Shop" component={ShopPage} />
-                    <Stack.Screen name="Cart" component={CartPage} />
-                    <Stack.Screen name="Invoice" component={InvoicePage} />
-                    <Stack.Screen name="Register" component={RegisterPage} />
+                    <Stack.Screen name="Cart" component={CartPage as never} />
+                    <Stack.Screen name="Invoice" component={InvoicePage as never} />
+                    <Stack.Screen name="Register" component={RegisterPage as never} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </NoticeHost>
-            </BottomSheetModalProvider>
           </StoreProvider>
           <StatusBar style="dark" />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -78,5 +87,3 @@ const navigationTheme = {
     heavy: { fontFamily: 'System', fontWeight: '800' as const },
   },
 };
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
-import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import React, { Suspense, lazy, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MINT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { _prepareImage, decodeWidth, imageUri } from './itemImageSource';
@@ -52,10 +50,17 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
       >
         {frame}
       </Pressable>
-      {previewing && <_Preview uri={uri} label={label} onClose={() => setPreviewing(false)} />}
+      {previewing && (
+        <Suspense fallback={null}>
+          <_Preview uri={uri} label={label} onClose={() => setPreviewing(false)} />
+        </Suspense>
+      )}
     </>
   );
 }
+
+// The pan-and-zoom viewer stands on the gesture and animation libraries: loaded on the first preview.
+const _Preview = lazy(() => import('./SheetHosts').then((chunk) => ({ default: chunk.ItemImagePreview })));
 
 /** The pale green box with the logo, in place of a missing or broken picture. */
 function _Fallback({ width, height, label }: { width: number; height: number; label: string }) {
@@ -66,43 +71,6 @@ function _Fallback({ width, height, label }: { width: number; height: number; la
   );
 }
 
-const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
-
-/** The picture on black, fitted within 90 % × 80 % of the screen, with pan and pinch-zoom. */
-function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
-  const screen = useWindowDimensions();
-  const box = { width: screen.width * 0.9, height: screen.height * 0.8 };
-  const [aspectRatio, setAspectRatio] = useState<number>();
-  const size = aspectRatio ? fitContainer(aspectRatio, box) : box;
-
-  return (
-    <Portal>
-      <Modal visible onDismiss={onClose} theme={PREVIEW_BACKDROP} contentContainerStyle={styles.previewBox}>
-        <View style={size} accessible accessibilityRole="image" accessibilityLabel={`${label}, enlarged`}>
-          <ResumableZoom maxScale={6}>
-            {uri ? (
-              <Image
-                source={{ uri }}
-                style={size}
-                contentFit="contain"
-                allowDownscaling={false}
-                onLoad={(e) => setAspectRatio(e.source.width / e.source.height)}
-                accessibilityLabel=""
-              />
-            ) : (
-              <View style={[size, styles.centre]}>
-                <CorvenaLogo size={Math.min(size.width, size.height) * 0.6} framed={false} />
-              </View>
-            )}
-          </ResumableZoom>
-        </View>
-      </Modal>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   fallback: { backgroundColor: MINT, alignItems: 'center', justifyContent: 'center' },
-  previewBox: { alignSelf: 'center', backgroundColor: 'transparent' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

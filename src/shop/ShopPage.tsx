@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountTab } from '../account/AccountTab';
 import { MUTED_TEXT, PAGE_BACKGROUND } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
-import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantitySheet';
+import type { QuantitySheetHandle } from '../cart/QuantitySheet';
 import { HIDDEN_FROM_READERS } from '../core/hiddenFromReaders';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
@@ -17,7 +17,12 @@ import { CatalogTab } from './CatalogTab';
 import { _FooterMenu, FOOTER_HEIGHT, FOOTER_MARGIN } from './FooterMenu';
 import { HomeTab } from './HomeTab';
 import { ShopController } from './shopController';
-import { SupplierPickerHost, type SupplierPickerHandle } from './SupplierPicker';
+import type { SupplierPickerHandle } from './SupplierPicker';
+
+const SheetHosts = lazy(() => import('./SheetHosts'));
+
+/** The sheets load shortly after the first screen is drawn, or at once when the user needs one. */
+const SHEETS_AFTER_MS = 1500;
 
 /** The signed-in user's main screen: app bar with the cart, four stacked tabs and the footer menu. */
 export function ShopPage() {
@@ -30,13 +35,33 @@ export function ShopPage() {
   notifyRef.current = notify;
   const quantitySheet = useRef<QuantitySheetHandle>(null);
   const supplierPicker = useRef<SupplierPickerHandle>(null);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
+  const [sheets] = useState(() => {
+    let ready!: () => void;
+    const loaded = new Promise<void>((resolve) => (ready = resolve));
+    return { loaded, ready };
+  });
+  const whenSheetsLoaded = () => {
+    setSheetsWanted(true);
+    return sheets.loaded;
+  };
+  useEffect(() => {
+    const timer = setTimeout(() => setSheetsWanted(true), SHEETS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const shop = useController(
     () =>
       new ShopController(store, {
         notify: (text) => notifyRef.current(text),
-        showQuantityModal: (product) => quantitySheet.current?.open(store, product) ?? Promise.resolve(undefined),
-        pickSupplier: (choices) => supplierPicker.current?.open(choices) ?? Promise.resolve(undefined),
+        showQuantityModal: async (product) => {
+          await whenSheetsLoaded();
+          return quantitySheet.current?.open(store, product);
+        },
+        pickSupplier: async (choices) => {
+          await whenSheetsLoaded();
+          return supplierPicker.current?.open(choices);
+        },
       }),
     (controller) => controller.partVersion('frame'),
   );
@@ -108,8 +133,11 @@ export function ShopPage() {
         bottomInset={insets.bottom}
         onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
       />
-      <QuantitySheetHost ref={quantitySheet} />
-      <SupplierPickerHost ref={supplierPicker} />
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <SheetHosts quantitySheet={quantitySheet} supplierPicker={supplierPicker} onReady={sheets.ready} />
+        </Suspense>
+      )}
     </View>
   );
 }

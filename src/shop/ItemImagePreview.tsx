@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Modal, Portal } from 'react-native-paper';
+import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import { CorvenaLogo } from '../brand/CorvenaLogo';
+
+const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
+
+/** The picture on black, fitted within 90 % × 80 % of the screen, with pan and pinch-zoom. */
+export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
+  const screen = useWindowDimensions();
+  const box = { width: screen.width * 0.9, height: screen.height * 0.8 };
+  const [aspectRatio, setAspectRatio] = useState<number>();
+  const size = aspectRatio ? fitContainer(aspectRatio, box) : box;
+
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} theme={PREVIEW_BACKDROP} contentContainerStyle={styles.previewBox}>
+        <View style={size} accessible accessibilityRole="image" accessibilityLabel={`${label}, enlarged`}>
+          {/* The dialog is drawn at the root, outside any gesture root of the screen. */}
+          <GestureHandlerRootView style={size}>
+          <ResumableZoom maxScale={6}>
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={size}
+                contentFit="contain"
+                allowDownscaling={false}
+                onLoad={(e) => setAspectRatio(e.source.width / e.source.height)}
+                accessibilityLabel=""
+              />
+            ) : (
+              <View style={[size, styles.centre]}>
+                <CorvenaLogo size={Math.min(size.width, size.height) * 0.6} framed={false} />
+              </View>
+            )}
+          </ResumableZoom>
+          </GestureHandlerRootView>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  previewBox: { alignSelf: 'center', backgroundColor: 'transparent' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
