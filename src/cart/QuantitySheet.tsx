@@ -4,8 +4,8 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
@@ -14,6 +14,7 @@ import type { Store } from '../core/store';
 import { QuantitySheetState } from './quantitySheet';
 import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../shop/sheetChrome';
 import { sheetTextInput } from '../shop/sheetTextInput';
+import { useAwaitedSheet } from '../shop/useAwaitedSheet';
 
 /** The sheet's content for one opening: product, price, tier saving, the quantity and the confirm button. */
 export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState; onConfirm: (quantity: number) => void }) {
@@ -101,45 +102,8 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 
 /** The one quantity sheet of the shop screen, opened on demand and awaited. */
 export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function QuantitySheetHost(_props, ref) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [state, setState] = useState<QuantitySheetState | null>(null);
-  const pending = useRef<{ resolve: (quantity: number | undefined) => void; result?: number } | null>(null);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      open(store, product) {
-        pending.current?.resolve(undefined);
-        return new Promise((resolve) => {
-          pending.current = { resolve };
-          setState(new QuantitySheetState(store, product));
-        });
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    if (!state) return;
-    modal.current?.present();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
-      return true;
-    });
-    return () => back.remove();
-  }, [state]);
-
-  const onDismiss = useCallback(() => {
-    const opening = pending.current;
-    pending.current = null;
-    setState(null);
-    opening?.resolve(opening.result);
-  }, []);
-
-  const onConfirm = useCallback((quantity: number) => {
-    if (pending.current) pending.current.result = quantity;
-    modal.current?.dismiss();
-  }, []);
+  const { modal, content: state, open, onDismiss, finish: onConfirm } = useAwaitedSheet<QuantitySheetState, number>();
+  useImperativeHandle(ref, () => ({ open: (store, product) => open(new QuantitySheetState(store, product)) }), [open]);
 
   // With "interactive" the sheet rides on top of the on-screen keyboard, so the field and the
   // confirm button stay visible while typing.

@@ -4,8 +4,8 @@ import {
   BottomSheetFlatList,
   BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON, selectedState } from '../core/hiddenFromReaders';
@@ -13,6 +13,7 @@ import { Icon } from '../core/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
 import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from './sheetChrome';
 import { sheetTextInput } from './sheetTextInput';
+import { useAwaitedSheet } from './useAwaitedSheet';
 
 function _SupplierRow({
   label,
@@ -105,45 +106,8 @@ const SNAP_POINTS = ['75%'];
 
 /** The shop screen's supplier picker: a modal sheet three quarters of the screen high, awaited. */
 export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function SupplierPickerHost(_props, ref) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [choices, setChoices] = useState<SupplierChoices | null>(null);
-  const pending = useRef<{ resolve: (result: number | undefined) => void; result?: number } | null>(null);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      open(next) {
-        pending.current?.resolve(undefined);
-        return new Promise((resolve) => {
-          pending.current = { resolve };
-          setChoices(next);
-        });
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    if (!choices) return;
-    modal.current?.present();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
-      return true;
-    });
-    return () => back.remove();
-  }, [choices]);
-
-  const onDismiss = useCallback(() => {
-    const opening = pending.current;
-    pending.current = null;
-    setChoices(null);
-    opening?.resolve(opening.result);
-  }, []);
-
-  const onChoose = useCallback((result: number) => {
-    if (pending.current) pending.current.result = result;
-    modal.current?.dismiss();
-  }, []);
+  const { modal, content: choices, open, onDismiss, finish: onChoose } = useAwaitedSheet<SupplierChoices, number>();
+  useImperativeHandle(ref, () => ({ open }), [open]);
 
   return (
     <BottomSheetModal

@@ -1,0 +1,45 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * A modal sheet that its opener awaits: `open` shows it for some content and resolves with the result
+ * given to `finish`, or with undefined when the sheet went away any other way (drag, backdrop, back).
+ */
+export function useAwaitedSheet<Content, Result>() {
+  const modal = useRef<BottomSheetModal>(null);
+  const [content, setContent] = useState<Content | null>(null);
+  const pending = useRef<{ resolve: (result: Result | undefined) => void; result?: Result } | null>(null);
+
+  const open = useCallback((next: Content) => {
+    pending.current?.resolve(undefined);
+    return new Promise<Result | undefined>((resolve) => {
+      pending.current = { resolve };
+      setContent(next);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (content === null) return;
+    modal.current?.present();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      modal.current?.dismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [content]);
+
+  const onDismiss = useCallback(() => {
+    const opening = pending.current;
+    pending.current = null;
+    setContent(null);
+    opening?.resolve(opening.result);
+  }, []);
+
+  const finish = useCallback((result: Result) => {
+    if (pending.current) pending.current.result = result;
+    modal.current?.dismiss();
+  }, []);
+
+  return { modal, content, open, onDismiss, finish };
+}
