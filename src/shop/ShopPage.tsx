@@ -69,6 +69,7 @@ export function ShopPage() {
   // The browser's back button can bring this screen back after sign-out: it leaves at once.
   const [signedOut] = useState(() => store.token === '');
   const [footerHeight, setFooterHeight] = useState(FOOTER_HEIGHT);
+  const [visitedTabs] = useState(() => new Set<number>());
   useFocusEffect(
     useCallback(() => {
       if (store.token === '') replaceWith(nav, 'Login');
@@ -88,6 +89,9 @@ export function ShopPage() {
   const count = store.itemCount;
   // Room under every tab's last row for the floating footer, as tall as it really is (large text grows it).
   const bottomSpace = footerHeight + FOOTER_MARGIN * 2 + insets.bottom + 8;
+  // A tab is built the first time it is shown and then stays alive (its scroll position and text kept),
+  // so the first frame draws the home tab alone.
+  visitedTabs.add(shop.tab);
   const tabs = [
     <HomeTab key="home" shop={shop} bottomSpace={bottomSpace} />,
     <CatalogTab key="catalog" shop={shop} bottomSpace={bottomSpace} />,
@@ -123,7 +127,7 @@ export function ShopPage() {
       <View style={styles.body}>
         {tabs.map((body, index) => (
           <_TabBody key={index} shown={index === shop.tab}>
-            {body}
+            {visitedTabs.has(index) ? body : null}
           </_TabBody>
         ))}
       </View>
