@@ -126,3 +126,40 @@ export function printHotSpots(title: string, spots: ReturnType<typeof hotSpots>)
   console.log('  self ms  total ms  where (by total time)');
   for (const s of spots.total) console.log(`  ${s.selfMs.toFixed(1).padStart(7)}  ${s.totalMs.toFixed(1).padStart(8)}  ${s.where}`);
 }
+
+/** The call paths that lead into a function: its callers, theirs, and so on, heaviest first. */
+export function callPaths(profile: CpuProfile, sources: BundleSources, where: string, depth = 6, top = 4): { ms: number; path: string[] }[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const label = (id: number) => sources.describe(byId.get(id)!.callFrame);
+  // React's own frames say nothing about who asked for the work.
+  const internal = /react-dom-client|scheduler\.production|metro-require|^\(root\)$/;
+  const paths = new Map<string, { ms: number; path: string[] }>();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    let at: number | undefined = id;
+    while (at !== undefined && label(at) !== where) at = parent.get(at);
+    if (at === undefined) return;
+    const path: string[] = [];
+    for (let up = parent.get(at); up !== undefined && path.length < depth; up = parent.get(up)) {
+      const text = label(up);
+      if (!internal.test(text)) path.push(text);
+    }
+    const key = path.join(' < ');
+    const entry = paths.get(key) ?? { ms: 0, path };
+    entry.ms += dt;
+    paths.set(key, entry);
+  });
+  return [...paths.values()].sort((a, b) => b.ms - a.ms).slice(0, top);
+}
+
+/** The heaviest functions by self time, each with the paths that call it. */
+export function printCallPaths(profile: CpuProfile, sources: BundleSources, spots: HotSpot[], count = 3): void {
+  for (const spot of spots.slice(0, count)) {
+    console.log(`  ${spot.where} (${spot.selfMs.toFixed(0)} ms self) is reached through:`);
+    for (const p of callPaths(profile, sources, spot.where)) {
+      console.log(`    ${p.ms.toFixed(0).padStart(7)} ms  ${p.path.join('\n                 < ') || '(the event loop)'}`);
+    }
+  }
+}

@@ -10,7 +10,7 @@ import { BASELINE_TEXT, exportWeb, ROOT, stopBuilds, writeBaselineProject } from
 import { bundleShares, printBundleShares } from './bundleMap';
 import { catalogRun, type CatalogOptions, type CatalogRun } from './catalog';
 import { figures, printTable, scrollP95, worstKeystroke, type Measured } from './figures';
-import { BundleSources, hotSpots, printHotSpots } from './profile';
+import { BundleSources, hotSpots, printCallPaths, printHotSpots } from './profile';
 import { signInOnce } from './session';
 import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
@@ -212,7 +212,9 @@ async function profileRuns(
   printHotSpots(`Start to the first tile (${appStart.ms.toFixed(0)} ms)`, hotSpots(appStart.profile!, sources));
   const run = await catalogRun(app, appOrigin, { ...catalog, profile: true, trace: true });
   if (run.scrollTrace) printTrace('The scroll in the browser timeline', run.scrollTrace);
-  printHotSpots('Scroll to the last product', hotSpots(run.profiles!.scroll, sources));
+  const scrollSpots = hotSpots(run.profiles!.scroll, sources);
+  printHotSpots('Scroll to the last product', scrollSpots);
+  printCallPaths(run.profiles!.scroll, sources, scrollSpots.self);
   if (run.profiles?.search) printHotSpots(`Typing "${catalog.word}" and the search after it`, hotSpots(run.profiles.search, sources));
   writeFileSync(path.join(out, 'start.cpuprofile'), JSON.stringify(appStart.profile));
   writeFileSync(path.join(out, 'scroll.cpuprofile'), JSON.stringify(run.profiles!.scroll));
