@@ -15,7 +15,6 @@ import { signInOnce } from './session';
 import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
 import { measureStart, type StartRun } from './startup';
-import { median } from './stats';
 
 const SEED_ITEMS = 2400;
 const SEARCH_WORD = 'omeprazole';
@@ -179,8 +178,6 @@ async function main(): Promise<void> {
   step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
   const stalls = flash.concat(flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
   if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
-  const startMs = median(appStarts.map((r) => r.ms));
-  if (Number.isNaN(startMs)) throw new Error('no start was measured');
 }
 
 /** The scripts and API requests of the median app start, against the moment its first tile was drawn. */
