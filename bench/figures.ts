@@ -48,8 +48,10 @@ function figure(
 export interface Measured {
   appStarts: StartRun[];
   baselineStarts: StartRun[];
+  /** The app as it ships for the web (its own windowed list), with the typing. */
+  app: CatalogRun[];
+  /** The same scroll with the rows drawn by FlashList and by FlatList; empty when the app could not be built that way. */
   flash: CatalogRun[];
-  /** FlatList runs of the same catalogue; empty when the app could not be built that way. */
   flat: CatalogRun[];
 }
 
@@ -78,29 +80,29 @@ export function figures(m: Measured): Figure[] {
       atMost(1.6),
       kB(median(m.baselineStarts.map((r) => r.jsGzipBytes))),
     ),
-    figure('scroll_frame_p95_ms', medianOf(m.flash.map(scrollP95)), 'ms', '≤ 16.7', atMost(16.7)),
-    figure('scroll_long_tasks', medianOf(m.flash.map((r) => r.scroll.longTasks)), 'tasks', '0', (x) => x === 0),
+    figure('scroll_frame_p95_ms', medianOf(m.app.map(scrollP95)), 'ms', '≤ 16.7', atMost(16.7)),
+    figure('scroll_long_tasks', medianOf(m.app.map((r) => r.scroll.longTasks)), 'tasks', '0', (x) => x === 0),
     figure(
       'rows_live_ratio',
-      median(m.flash.map((r) => r.rowsAll)),
+      median(m.app.map((r) => r.rowsAll)),
       'rows',
       '≤ 1.5',
       atMost(1.5),
-      median(m.flash.map((r) => r.rowsFirstPage)),
+      median(m.app.map((r) => r.rowsFirstPage)),
     ),
-    figure('search_keystroke_ms', medianOf(m.flash.map(worstKeystroke)), 'ms', '≤ 16.7', atMost(16.7)),
-    figure('search_requests', medianOf(m.flash.map((r) => r.itemsRequests ?? null)), 'requests', '= 1', (x) => x === 1),
+    figure('search_keystroke_ms', medianOf(m.app.map(worstKeystroke)), 'ms', '≤ 16.7', atMost(16.7)),
+    figure('search_requests', medianOf(m.app.map((r) => r.itemsRequests ?? null)), 'requests', '= 1', (x) => x === 1),
     figure(
       'heap_after_scroll_mb',
-      median(m.flash.map((r) => r.heapAllMb)),
+      median(m.app.map((r) => r.heapAllMb)),
       'MB',
       '≤ 1.5 × heap with 24 held',
       atMost(1.5),
-      median(m.flash.map((r) => r.heapFirstPageMb)),
+      median(m.app.map((r) => r.heapFirstPageMb)),
     ),
     figure(
       'list_impl_ratio',
-      m.flat.length > 0 ? medianOf(m.flash.map(scrollP95)) : null,
+      m.flat.length > 0 && m.flash.length > 0 ? medianOf(m.flash.map(scrollP95)) : null,
       'ms',
       'report',
       null,

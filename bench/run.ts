@@ -15,6 +15,7 @@ import { signInOnce } from './session';
 import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
 import { measureStart, type StartRun } from './startup';
+import { measureFloor, printFloor } from './floor';
 
 const SEED_ITEMS = 2400;
 const SEARCH_WORD = 'omeprazole';
@@ -32,7 +33,7 @@ function settings() {
     runs,
     /** One more profiled start, scroll and search, the hot spots printed, the bundle taken apart by package. */
     profile: args.includes('--profile'),
-    /** The FlatList scrolls after the FlashList ones instead of beside them. */
+    /** The FlashList and FlatList scrolls after the app's instead of beside them. */
     serial: args.includes('--serial'),
     pixelsPerSecond: Number(process.env.BENCH_SCROLL_SPEED ?? 8000),
   };
@@ -91,42 +92,51 @@ async function main(): Promise<void> {
   const options = settings();
   const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-bench-'));
   cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
-  const [flashPort, flatPort, baselinePort] = [await freePort(), await freePort(), await freePort()];
+  const [appPort, flashPort, flatPort, baselinePort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const appOrigin = `http://127.0.0.1:${appPort}`;
   const flashOrigin = `http://127.0.0.1:${flashPort}`;
   const flatOrigin = `http://127.0.0.1:${flatPort}`;
-  const dist = { flash: path.join(tmp, 'app-flash'), flat: path.join(tmp, 'app-flat'), baseline: path.join(tmp, 'baseline-dist') };
+  const dist = {
+    app: path.join(tmp, 'app'),
+    flash: path.join(tmp, 'app-flash'),
+    flat: path.join(tmp, 'app-flat'),
+    baseline: path.join(tmp, 'baseline-dist'),
+  };
 
-  step('Building the web exports: the app (FlashList and FlatList) and the blank baseline...');
+  step('Building the web exports: the app as it ships, with FlashList, with FlatList, and the blank baseline...');
   const baselineProject = path.join(tmp, 'baseline');
   writeBaselineProject(baselineProject);
-  const flatBuilt = appReadsListSetting();
+  const listsBuilt = appReadsListSetting();
   await Promise.all([
-    exportWeb(ROOT, dist.flash, { EXPO_PUBLIC_API_ORIGIN: flashOrigin }, path.join(tmp, 'cache-flash'), options.profile),
-    flatBuilt &&
-      exportWeb(ROOT, dist.flat, { EXPO_PUBLIC_API_ORIGIN: flatOrigin, [LIST_SETTING]: 'flat' }, path.join(tmp, 'cache-flat'), options.profile),
+    exportWeb(ROOT, dist.app, { EXPO_PUBLIC_API_ORIGIN: appOrigin }, path.join(tmp, 'cache-app'), options.profile),
+    listsBuilt &&
+      exportWeb(ROOT, dist.flash, { EXPO_PUBLIC_API_ORIGIN: flashOrigin, [LIST_SETTING]: 'flash' }, path.join(tmp, 'cache-flash')),
+    listsBuilt &&
+      exportWeb(ROOT, dist.flat, { EXPO_PUBLIC_API_ORIGIN: flatOrigin, [LIST_SETTING]: 'flat' }, path.join(tmp, 'cache-flat')),
     exportWeb(baselineProject, dist.baseline, {}, path.join(tmp, 'cache-baseline'), options.profile),
   ]);
 
-  step(`Starting the demo back office (${SEED_ITEMS} items) twice, and the baseline's static server...`);
+  step(`Starting the demo back office (${SEED_ITEMS} items) for each app build, and the baseline's static server...`);
   await Promise.all([
-    server(flashPort, dist.flash, path.join(tmp, 'flash.sqlite')),
-    flatBuilt && server(flatPort, dist.flat, path.join(tmp, 'flat.sqlite')),
+    server(appPort, dist.app, path.join(tmp, 'app.sqlite')),
+    listsBuilt && server(flashPort, dist.flash, path.join(tmp, 'flash.sqlite')),
+    listsBuilt && server(flatPort, dist.flat, path.join(tmp, 'flat.sqlite')),
   ]);
   const baselineServer = await serveFolder(dist.baseline, baselinePort);
   cleanups.push(() => baselineServer.close());
 
   const app = await profileContext(path.join(tmp, 'profile-app'), { kind: 'tile' });
   const baseline = await profileContext(path.join(tmp, 'profile-baseline'), { kind: 'text', text: BASELINE_TEXT });
-  await signInOnce(app, flashOrigin, DEMO_PASSWORD);
+  await signInOnce(app, appOrigin, DEMO_PASSWORD);
 
   step(`Starts: ${options.runs} of each, alternating, after one of each to warm up...`);
   await measureStart(baseline, `${baselineServer.origin}/`);
-  await measureStart(app, `${flashOrigin}/`);
+  await measureStart(app, `${appOrigin}/`);
   const appStarts: StartRun[] = [];
   const baselineStarts: StartRun[] = [];
   for (let i = 0; i < options.runs; i++) {
     baselineStarts.push(await measureStart(baseline, `${baselineServer.origin}/`));
-    appStarts.push(await measureStart(app, `${flashOrigin}/`));
+    appStarts.push(await measureStart(app, `${appOrigin}/`));
     console.log(`  start ${i + 1}: baseline ${baselineStarts[i].ms.toFixed(0)} ms, app ${appStarts[i].ms.toFixed(0)} ms`);
   }
 
@@ -139,44 +149,56 @@ async function main(): Promise<void> {
     word: SEARCH_WORD,
     letterIntervalMs: 100,
   };
-  // The two list builds scroll side by side, each in its own browser against its own back office:
+  // The three builds scroll side by side, each in its own browser against its own back office:
   // with a core per renderer this leaves the figures where they are one after the other (--serial).
+  let flashApp: BrowserContext | undefined;
   let flatApp: BrowserContext | undefined;
-  if (flatBuilt) {
+  if (listsBuilt) {
+    flashApp = await profileContext(path.join(tmp, 'profile-flash'), { kind: 'tile' });
     flatApp = await profileContext(path.join(tmp, 'profile-flat'), { kind: 'tile' });
+    await signInOnce(flashApp, flashOrigin, DEMO_PASSWORD);
     await signInOnce(flatApp, flatOrigin, DEMO_PASSWORD);
   } else {
-    step(`The app does not read ${LIST_SETTING}: no FlatList runs.`);
+    step(`The app does not read ${LIST_SETTING}: no FlashList or FlatList runs.`);
   }
   step(
     `Catalogue: ${options.runs} scrolls to product ${SEED_ITEMS} at ${options.pixelsPerSecond} px/s, each followed by typing "${SEARCH_WORD}"` +
-      (flatApp ? `; beside each, the same scroll with FlatList${options.serial ? ' (after it)' : ''}...` : '...'),
+      (flatApp ? `; beside each, the same scroll with FlashList and with FlatList${options.serial ? ' (after it)' : ''}...` : '...'),
   );
+  const appRuns: CatalogRun[] = [];
   const flash: CatalogRun[] = [];
   const flat: CatalogRun[] = [];
+  const scrollOnly = { ...catalog, word: undefined };
   for (let i = 0; i < options.runs; i++) {
-    const flashRun = catalogRun(app, flashOrigin, catalog);
-    if (options.serial) await flashRun.catch(() => undefined);
-    const flatRun = flatApp ? catalogRun(flatApp, flatOrigin, { ...catalog, word: undefined }) : undefined;
-    const [a, b] = await Promise.all([flashRun, flatRun]);
-    flash.push(a);
-    describeCatalogRun(`FlashList ${i + 1}`, a);
-    if (b) {
-      flat.push(b);
-      describeCatalogRun(`FlatList  ${i + 1}`, b);
+    const appRun = catalogRun(app, appOrigin, catalog);
+    if (options.serial) await appRun.catch(() => undefined);
+    const flashRun = flashApp ? catalogRun(flashApp, flashOrigin, scrollOnly) : undefined;
+    if (options.serial) await flashRun?.catch(() => undefined);
+    const flatRun = flatApp ? catalogRun(flatApp, flatOrigin, scrollOnly) : undefined;
+    const [a, b, c] = await Promise.all([appRun, flashRun, flatRun]);
+    appRuns.push(a);
+    describeCatalogRun(`App       ${i + 1}`, a);
+    if (b && c) {
+      flash.push(b);
+      flat.push(c);
+      describeCatalogRun(`FlashList ${i + 1}`, b);
+      describeCatalogRun(`FlatList  ${i + 1}`, c);
     }
   }
 
-  if (options.profile) await profileRuns(app, baseline, flashOrigin, baselineServer.origin, dist, catalog);
+  if (options.profile) await profileRuns(app, baseline, appOrigin, baselineServer.origin, dist, catalog);
 
-  const measured: Measured = { appStarts, baselineStarts, flash, flat };
+  const floor = await measureFloor(baseline, `${baselineServer.origin}/`, options.pixelsPerSecond, SEARCH_WORD);
+
+  const measured: Measured = { appStarts, baselineStarts, app: appRuns, flash, flat };
   const table = figures(measured);
   console.log(`\nResults (median of ${options.runs} runs; CPU 4× slower, 390 × 844):\n`);
   if (options.runs < 5) console.log('(fewer than the 5 runs the figures call for: a quick look, not a result)\n');
   printTable(table);
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(table, null, 2)}\n`);
   step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
-  const stalls = flash.concat(flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
+  printFloor(floor);
+  const stalls = appRuns.concat(flash, flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
   if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
 }
 
@@ -196,16 +218,16 @@ async function profileRuns(
   baseline: BrowserContext,
   appOrigin: string,
   baselineOrigin: string,
-  dist: { flash: string; baseline: string },
+  dist: { app: string; baseline: string },
   catalog: CatalogOptions,
 ): Promise<void> {
   step('Profiling one more start, scroll and search...');
   const out = path.join(__dirname, 'profiles');
   mkdirSync(out, { recursive: true });
-  const sources = new BundleSources(dist.flash);
+  const sources = new BundleSources(dist.app);
   const appStart = await measureStart(app, `${appOrigin}/`, true);
   const baselineStart = await measureStart(baseline, `${baselineOrigin}/`);
-  printBundleShares(bundleShares(dist.flash, appStart.jsFiles), bundleShares(dist.baseline, baselineStart.jsFiles));
+  printBundleShares(bundleShares(dist.app, appStart.jsFiles), bundleShares(dist.baseline, baselineStart.jsFiles));
   printHotSpots(`Start to the first tile (${appStart.ms.toFixed(0)} ms)`, hotSpots(appStart.profile!, sources));
   const run = await catalogRun(app, appOrigin, { ...catalog, profile: true, trace: true });
   if (run.scrollTrace) printTrace('The scroll in the browser timeline', run.scrollTrace);

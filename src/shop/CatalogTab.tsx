@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator as PlainSpinner, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
 import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
-import { ProductList, type ProductListHandle } from './ProductList';
+import { ProductList, type ListScroll, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
 import type { ShopController } from './shopController';
 import { useShopPart } from './useShopPart';
@@ -42,36 +42,13 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
           </Button>
         </View>
       )}
-      <TextInput
-        mode="outlined"
-        placeholder="Search medicine, category or supplier"
-        accessibilityLabel="Search medicine, category or supplier"
-        value={catalog.searchText}
-        onChangeText={(text) => catalog._onSearchChanged(text)}
-        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} {...DECORATIVE_FIELD_ICON} />}
-        right={
-          <TextInput.Icon
-            icon="refresh"
-            forceTextInputFocus={false}
-            onPress={() => void shop.loadProducts({ reset: true })}
-            accessibilityLabel="Refresh"
-          />
-        }
-        returnKeyType="search"
-        autoCorrect={false}
-        dense
-        style={styles.search}
-        contentStyle={styles.searchText}
-        outlineStyle={styles.searchOutline}
-      />
+      <_SearchField shop={shop} text={catalog.searchText} />
       <View style={styles.filterRow}>
         <_SupplierField
           text={supplierFieldText(catalog.suppliers, catalog.selectedSupplierId)}
           onPress={shop._pickSupplier}
         />
-        <Chip compact style={styles.count} textStyle={styles.countText}>
-          {`${visible.length} items`}
-        </Chip>
+        <_CountChip count={visible.length} />
       </View>
       <View style={styles.body}>
         {catalog.loadingProducts ? (
@@ -96,8 +73,44 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   );
 });
 
+/** The search field; its own part so that a page of products arriving does not redraw it. */
+const _SearchField = memo(function _SearchField({ shop, text }: { shop: ShopController; text: string }) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder="Search medicine, category or supplier"
+      accessibilityLabel="Search medicine, category or supplier"
+      value={text}
+      onChangeText={shop.catalog._onSearchChanged}
+      left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} {...DECORATIVE_FIELD_ICON} />}
+      right={
+        <TextInput.Icon
+          icon="refresh"
+          forceTextInputFocus={false}
+          onPress={() => void shop.loadProducts({ reset: true })}
+          accessibilityLabel="Refresh"
+        />
+      }
+      returnKeyType="search"
+      autoCorrect={false}
+      dense
+      style={styles.search}
+      contentStyle={styles.searchText}
+      outlineStyle={styles.searchOutline}
+    />
+  );
+});
+
+const _CountChip = memo(function _CountChip({ count }: { count: number }) {
+  return (
+    <Chip compact style={styles.count} textStyle={styles.countText}>
+      {`${count} items`}
+    </Chip>
+  );
+});
+
 /** The supplier filter as a field: truck icon, the current choice and a drop-down arrow. */
-function _SupplierField({ text, onPress }: { text: string; onPress: () => void }) {
+const _SupplierField = memo(function _SupplierField({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -116,7 +129,7 @@ function _SupplierField({ text, onPress }: { text: string; onPress: () => void }
       <Icon name="menu-down" size={24} color={MUTED_TEXT} />
     </Pressable>
   );
-}
+});
 
 /** The scrolling rows, attached to the catalogue state for paging while mounted. */
 function _CatalogList({
@@ -140,19 +153,12 @@ function _CatalogList({
     return () => catalog.detachList(handle);
   }, [catalog]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      catalog._onCatalogScroll({
-        contentHeight: nativeEvent.contentSize.height,
-        viewportHeight: nativeEvent.layoutMeasurement.height,
-        offset: nativeEvent.contentOffset.y,
-      }),
-    [catalog],
-  );
+  const onScroll = useCallback((scroll: ListScroll) => catalog._onCatalogScroll(scroll), [catalog]);
 
   const footer = catalog.hasMore ? (
     <View style={styles.loadingRow}>
-      <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
+      {/* The platform's spinner: on the web a CSS animation, where the toolkit's runs script every frame under the scrolling list. */}
+      <PlainSpinner size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
       <Text style={styles.loadingText}>{`Loading more items (${catalog.products.length}/${catalog.totalProducts})`}</Text>
     </View>
   ) : null;
@@ -165,7 +171,8 @@ function _CatalogList({
       extraData={extraData}
       onScroll={onScroll}
       footer={footer}
-      contentContainerStyle={{ paddingTop: 4, paddingBottom: bottomSpace }}
+      padTop={4}
+      padBottom={bottomSpace}
     />
   );
 }

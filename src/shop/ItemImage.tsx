@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { Suspense, lazy, useMemo, useState } from 'react';
+import React, { Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MINT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { _prepareImage, decodeWidth, imageUri } from './itemImageSource';
+import { _LazyItemImagePreview } from './LazyItemImagePreview';
 
 export interface ItemImageProps {
   /** The picture reference as the server sent it: a link, Base64 or a data URI; may be empty. */
@@ -52,15 +53,12 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
       </Pressable>
       {previewing && (
         <Suspense fallback={null}>
-          <_Preview uri={uri} label={label} onClose={() => setPreviewing(false)} />
+          <_LazyItemImagePreview uri={uri} label={label} onClose={() => setPreviewing(false)} />
         </Suspense>
       )}
     </>
   );
 }
-
-// The pan-and-zoom viewer stands on the gesture and animation libraries: loaded on the first preview.
-const _Preview = lazy(() => import('./SheetHosts').then((chunk) => ({ default: chunk.ItemImagePreview })));
 
 /** The pale green box with the logo, in place of a missing or broken picture. */
 function _Fallback({ width, height, label }: { width: number; height: number; label: string }) {

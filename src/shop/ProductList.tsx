@@ -1,16 +1,31 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Product } from '../core/product';
+import { WindowedList } from './WindowedList';
+
+export type ProductListKind = 'flash' | 'flat' | 'window';
 
 /**
- * Which virtualised list draws the catalogue rows. FlashList by default; a build with
- * EXPO_PUBLIC_PRODUCT_LIST=flat uses FlatList, so the two can be measured against each other.
+ * Which list draws the catalogue rows. Phones use FlashList; the web uses the windowed DOM list.
+ * EXPO_PUBLIC_PRODUCT_LIST (flash, flat or window) picks one explicitly, so that they can be measured
+ * against each other in the same build for the web.
  */
-export const PRODUCT_LIST_KIND: 'flash' | 'flat' = process.env.EXPO_PUBLIC_PRODUCT_LIST === 'flat' ? 'flat' : 'flash';
+export function productListKind(setting: string | undefined, platform: string): ProductListKind {
+  if (setting === 'flash' || setting === 'flat') return setting;
+  return platform === 'web' ? 'window' : 'flash';
+}
+
+export const PRODUCT_LIST_KIND = productListKind(process.env.EXPO_PUBLIC_PRODUCT_LIST, Platform.OS);
 
 export interface ProductListHandle {
   scrollToTop(): void;
+}
+
+export interface ListScroll {
+  contentHeight: number;
+  viewportHeight: number;
+  offset: number;
 }
 
 export interface ProductListProps {
@@ -18,50 +33,47 @@ export interface ProductListProps {
   renderItem: (product: Product) => React.ReactElement;
   /** Anything besides the data whose change must redraw the rows (the cart). */
   extraData: unknown;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll: (scroll: ListScroll) => void;
   footer?: React.ReactElement | null;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  padTop?: number;
+  padBottom?: number;
 }
 
 const keyOf = (product: Product) => String(product.id);
 
+const scrollOf = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): ListScroll => ({
+  contentHeight: nativeEvent.contentSize.height,
+  viewportHeight: nativeEvent.layoutMeasurement.height,
+  offset: nativeEvent.contentOffset.y,
+});
+
 export const ProductList = forwardRef<ProductListHandle, ProductListProps>(function ProductList(props, ref) {
   const flash = useRef<FlashListRef<Product>>(null);
   const flat = useRef<FlatList<Product>>(null);
+  const windowed = useRef<ProductListHandle>(null);
   useImperativeHandle(ref, () => ({
     scrollToTop() {
       flash.current?.scrollToOffset({ offset: 0, animated: false });
       flat.current?.scrollToOffset({ offset: 0, animated: false });
+      windowed.current?.scrollToTop();
     },
   }));
+  if (PRODUCT_LIST_KIND === 'window' && WindowedList) return <WindowedList ref={windowed} {...props} />;
+
   const renderItem = ({ item }: { item: Product }) => props.renderItem(item);
   const common = {
     data: props.data,
     renderItem,
     keyExtractor: keyOf,
     extraData: props.extraData,
-    onScroll: props.onScroll,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScroll(scrollOf(event)),
     scrollEventThrottle: 16,
     ListFooterComponent: props.footer,
     keyboardShouldPersistTaps: 'handled' as const,
+    contentContainerStyle: { paddingTop: props.padTop, paddingBottom: props.padBottom },
   };
   if (PRODUCT_LIST_KIND === 'flat') {
-    return (
-      <FlatList
-        ref={flat}
-        {...common}
-        contentContainerStyle={props.contentContainerStyle}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    );
+    return <FlatList ref={flat} {...common} initialNumToRender={8} windowSize={7} removeClippedSubviews />;
   }
-  return (
-    <FlashList
-      ref={flash}
-      {...common}
-      contentContainerStyle={props.contentContainerStyle as ViewStyle | undefined}
-    />
-  );
+  return <FlashList ref={flash} {...common} />;
 });

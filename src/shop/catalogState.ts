@@ -155,8 +155,8 @@ export class CatalogState {
     if (below < PREFETCH_DISTANCE) void this.loadProducts({ reset: false });
   }
 
-  /** The search field's change handler. */
-  _onSearchChanged(text: string): void {
+  /** The search field's change handler (bound: the field keeps the same one across redraws). */
+  readonly _onSearchChanged = (text: string): void => {
     this.searchText = text;
     this.host.changed();
     if (this.bestOffersOnly) return;
@@ -165,7 +165,7 @@ export class CatalogState {
       this.searchDebounce = undefined;
       void this.loadProducts({ reset: true });
     }, SEARCH_DELAY_MS);
-  }
+  };
 
   private cancelSearch(): void {
     if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);

@@ -1,0 +1,95 @@
+import type { BrowserContext } from 'playwright-core';
+import { slowPage } from './browser';
+import { median, percentile } from './stats';
+
+/** What the browser itself shows under the same slowdown, with no app at all: the floor of two figures. */
+export interface Floor {
+  /** Slowest key of typing the word into a lone text field that echoes it into the page. */
+  keystrokeMs: number;
+  /** 95th percentile frame time scrolling a static page of 2,400 plain cards at the benchmark's speed. */
+  scrollP95Ms: number;
+}
+
+const CARD_CSS =
+  '.c{display:flex;flex-direction:column;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #dce7e2;font:14px Roboto,sans-serif}' +
+  '.t{display:flex;gap:12px}.p{width:64px;height:64px;border-radius:12px;background:#e6f4ee}.x{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}' +
+  '.n{font-weight:700;font-size:15px}.d{font-size:12px;color:#5f6b66;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
+  '.b{background:#c2410c;color:#fff;border-radius:8px;padding:2px 6px;font-size:11px;align-self:flex-start}.h{height:1px;background:#cad5d0;margin:10px 0}' +
+  '.r{display:flex;align-items:center;gap:8px}.q{flex:1;font-size:17px;font-weight:800;color:#087f5b}button{background:#087f5b;color:#fff;border:0;border-radius:10px;padding:6px 14px;min-height:36px}';
+
+const card = (i: number) =>
+  `<div class=c><div class=t><div class=p></div><div class=x><div class=n>Medicine ${i} 15 mg/5 ml Syrup</div>` +
+  `<div class=d>Brand • Respiratory • #CRV-${i}</div><div class=d>Supplier ${i % 9}</div></div><div class=b>16.2% OFF</div></div>` +
+  `<div class=h></div><div class=r><div class=q>1194.48 / Carton</div><button>Add</button></div></div>`;
+
+// Plain browser JavaScript, handed to the page as text.
+const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
+  const list = document.getElementById('list');
+  const frames = [];
+  let last;
+  function frame(ts) {
+    if (last !== undefined) frames.push(ts - last);
+    const dt = last === undefined ? 16.7 : ts - last;
+    last = ts;
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) return resolve(frames);
+    list.scrollTop += Math.min(list.clientHeight, (${pixelsPerSecond} * dt) / 1000);
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})`;
+
+const WATCH_KEYS = `(() => {
+  const field = document.getElementById('field');
+  const echo = document.getElementById('echo');
+  window.__floorKeys = [];
+  field.addEventListener('keydown', (e) => window.__floorKeys.push({ at: e.timeStamp }));
+  field.addEventListener('input', () => {
+    const key = window.__floorKeys[window.__floorKeys.length - 1];
+    echo.textContent = field.value;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (key.drawn = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+})()`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Three rounds of each, in a new tab with the same slowdown and viewport as the app's; medians. */
+export async function measureFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, word: string): Promise<Floor> {
+  const keys: number[] = [];
+  const scrolls: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const { page } = await slowPage(context);
+    try {
+      await page.goto(origin, { waitUntil: 'load' });
+      await page.setContent('<input id=field aria-label=field><div id=echo></div>');
+      await page.evaluate(WATCH_KEYS);
+      await page.click('#field');
+      await sleep(500);
+      for (const letter of word) {
+        await page.keyboard.press(letter);
+        await sleep(100);
+      }
+      await sleep(300);
+      const times = (await page.evaluate('window.__floorKeys.map((k) => k.drawn - k.at)')) as number[];
+      keys.push(Math.max(...times));
+
+      const cards = Array.from({ length: 2400 }, (_, i) => card(i)).join('');
+      await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
+      await sleep(1000);
+      scrolls.push(percentile((await page.evaluate(SCROLL(pixelsPerSecond))) as number[], 95));
+    } finally {
+      await page.close();
+    }
+  }
+  return { keystrokeMs: median(keys), scrollP95Ms: median(scrolls) };
+}
+
+export function printFloor(floor: Floor): void {
+  console.log(
+    `\nThe browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
+      `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms.`,
+  );
+}

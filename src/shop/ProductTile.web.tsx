@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Asset } from 'expo-asset';
+import React, { memo, Suspense, useMemo, useState } from 'react';
+import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { LOGO } from '../brand/CorvenaLogo';
+import { THEME_COLORS } from '../core/themeColors';
+import type { IconName } from '../core/Icon';
+import { _prepareImage, imageUri } from './itemImageSource';
+import { _LazyItemImagePreview } from './LazyItemImagePreview';
+import type { ProductTileProps } from './ProductTile';
+import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
+
+export type { ProductTileProps } from './ProductTile';
+
+/**
+ * The product card for the browser, drawn with plain elements and one style sheet: a scrolling list
+ * mounts one of these every frame or two, and the toolkit's views cost several times more per element.
+ * It looks and reads (roles, labels, test ids) as the card of the phones does.
+ */
+export const _ProductTile = memo(function _ProductTile({ product, quantity, stockCheck, onAdd }: ProductTileProps) {
+  const detail = detailLine(product);
+  const badge = offerBadge(product);
+  const stock = stockCheck ? stockLine(product) : undefined;
+  const struck = listPriceText(product);
+  const button = tileButton(quantity);
+  const disabled = addDisabled(product, stockCheck);
+
+  return (
+    <div className="cv-card" data-testid={`product-${product.id}`}>
+      <div className="cv-top">
+        <_Picture source={product.image} name={product.name} />
+        <div className="cv-texts">
+          <div className="cv-name" data-testid="tile-name">
+            {product.name}
+          </div>
+          {detail !== '' && <div className="cv-detail">{detail}</div>}
+          <div className="cv-supplier">
+            <_Glyph name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
+            <div className="cv-supplier-name" data-testid="tile-supplier">
+              {product.supplierName}
+            </div>
+          </div>
+        </div>
+        {(badge !== undefined || stock !== undefined) && (
+          <div className="cv-end">
+            {badge !== undefined && <div className="cv-badge">{badge}</div>}
+            {stock !== undefined && (
+              <div className="cv-stock" style={{ color: stock.inStock ? BRAND_GREEN : DANGER_RED }}>
+                {stock.text}
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+      <div className="cv-divider" />
+      <div className="cv-bottom" data-testid="tile-price-row">
+        <div className="cv-prices">
+          <div className="cv-price">{priceText(product)}</div>
+          {struck !== undefined && <div className="cv-struck">{struck}</div>}
+        </div>
+        {product.tierName !== undefined && <div className="cv-tier">{product.tierName}</div>}
+        <button type="button" className="cv-button" disabled={disabled} aria-label={button.label} onClick={() => onAdd(product)}>
+          <_Glyph name={button.icon} size={18} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+          <span>{button.label}</span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The picture, or the logo on mint where there is none or it fails; a tap opens the preview. */
+function _Picture({ source, name }: { source: string; name: string }) {
+  const uri = useMemo(() => imageUri(_prepareImage(source)), [source]);
+  const [failedUri, setFailedUri] = useState<string>();
+  const [previewing, setPreviewing] = useState(false);
+  const label = `Picture of ${name}`;
+  return (
+    <>
+      <button type="button" className="cv-picture" aria-label={`Preview picture of ${name}`} onClick={() => setPreviewing(true)}>
+        {uri !== undefined && failedUri !== uri ? (
+          <img className="cv-photo" src={uri} alt={label} onError={() => setFailedUri(uri)} decoding="async" />
+        ) : (
+          <div className="cv-fallback" role="img" aria-label={label}>
+            <img className="cv-logo" src={logoUri()} alt="" />
+          </div>
+        )}
+      </button>
+      {previewing && (
+        <Suspense fallback={null}>
+          <_LazyItemImagePreview uri={uri} label={label} onClose={() => setPreviewing(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+let logo: string | undefined;
+const logoUri = () => (logo ??= Asset.fromModule(LOGO).uri);
+
+/** A Material Community glyph from the icon font the rest of the app loads. */
+function _Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return (
+    <span className="cv-glyph" aria-hidden style={{ fontSize: size, color }}>
+      {String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]))}
+    </span>
+  );
+}
+
+const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
+const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+
+// Sizes as the phones' card: the same numbers in CSS pixels.
+const CSS = `
+.cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #DCE7E2;font-family:${FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
+.cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:12px}
+.cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
+.cv-photo{width:64px;height:64px;object-fit:cover;display:block}
+.cv-fallback{width:64px;height:64px;background:${MINT};display:flex;align-items:center;justify-content:center}
+.cv-logo{width:41.5px;height:41.5px;padding:3.3px;box-sizing:border-box;object-fit:contain}
+.cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
+.cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
+.cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.cv-supplier{display:flex;flex-direction:row;align-items:center;gap:4px;min-width:0}
+.cv-supplier-name{flex-shrink:1;min-width:0}
+.cv-end{display:flex;flex-direction:column;align-items:flex-end;gap:6px;flex-shrink:0}
+.cv-badge{background:${OFFER_ORANGE};border-radius:8px;padding:2px 6px;color:#fff;font-weight:700;font-size:11px}
+.cv-stock{font-size:12px;font-weight:600}
+.cv-divider{height:1px;background:#CAD5D0;margin:10px 0;flex-shrink:0}
+.cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px}
+.cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
+.cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
+.cv-struck{font-size:12px;color:${MUTED_TEXT};text-decoration:line-through}
+.cv-tier{font-size:11px;font-weight:700;color:${BRAND_GREEN};max-width:72px;text-align:right;overflow-wrap:break-word}
+.cv-button{display:flex;flex-direction:row;align-items:center;gap:6px;min-height:36px;box-sizing:border-box;padding:6px 14px;border:0;border-radius:10px;background:${BRAND_GREEN};color:#fff;font-family:${FONT};font-size:14px;font-weight:600;letter-spacing:.1px;cursor:pointer}
+.cv-button:active:not(:disabled){opacity:.85}
+.cv-button:disabled{background:rgba(25,28,27,.12);color:${DISABLED_TEXT};cursor:default}
+.cv-button:focus-visible,.cv-picture:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
+.cv-glyph{font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0}
+`;
+
+if (typeof document !== 'undefined' && !document.getElementById('cv-tile-style')) {
+  const style = document.createElement('style');
+  style.id = 'cv-tile-style';
+  style.textContent = CSS;
+  document.head.appendChild(style);
+  // The glyphs need the icon font even before any toolkit icon has asked for it.
+  void MaterialCommunityIcons.loadFont();
+}
+

@@ -1,0 +1,155 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { Product } from '../core/product';
+import { listWindow, RowHeights, sameWindow, type ListWindow } from './listWindow';
+import type { ProductListHandle, ProductListProps } from './ProductList';
+
+// A tile's height before it has been drawn once; measured heights replace it.
+const ROW_ESTIMATE = 160;
+
+const keyOf = (product: Product) => String(product.id);
+
+/**
+ * The catalogue rows on the web: a plain scrolling element with the rows near the visible part in
+ * the page and spacers for the rest. Row heights come from one ResizeObserver, so scrolling never
+ * asks the page for a layout of its own (the native lists measure every cell through the DOM on each
+ * redraw, which costs more than the drawing itself in a browser).
+ */
+export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(function WindowedList(props, ref) {
+  const { data, renderItem, onScroll, footer, padTop = 0, padBottom = 0 } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef(new RowHeights(ROW_ESTIMATE)).current;
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const drawn = useRef<ListWindow | undefined>(undefined);
+  const [, setVersion] = useState(0);
+  const latest = useRef(data);
+  latest.current = data;
+
+  // Row tops are worked out again only when the rows or a measured height change, not per scroll event.
+  const topsCache = useRef<{ data: readonly Product[]; revision: number; tops: Float64Array } | undefined>(undefined);
+  const topsOf = useCallback(
+    (rows: readonly Product[]) => {
+      const cached = topsCache.current;
+      if (cached && cached.data === rows && cached.revision === heights.revision) return cached.tops;
+      const tops = heights.tops(rows.map(keyOf));
+      topsCache.current = { data: rows, revision: heights.revision, tops };
+      return tops;
+    },
+    [heights],
+  );
+
+  const windowFor = useCallback(
+    (rows: readonly Product[]) =>
+      listWindow({
+        tops: topsOf(rows),
+        offset: offset.current - padTop,
+        viewport: viewport.current,
+        overscan: Math.max(viewport.current, ROW_ESTIMATE * 2),
+      }),
+    [topsOf, padTop],
+  );
+
+  const redrawIfMoved = useCallback(() => {
+    const next = windowFor(latest.current);
+    if (!drawn.current || !sameWindow(next, drawn.current)) setVersion((v) => v + 1);
+  }, [windowFor]);
+
+  // One observer for every row and the scroller itself.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const el = entry.target as HTMLElement;
+            const size = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+            if (el === scroller.current) {
+              const visible = entry.contentBoxSize?.[0]?.blockSize ?? el.clientHeight;
+              if (visible !== viewport.current) {
+                viewport.current = visible;
+                changed = true;
+              }
+            } else if (el.dataset.key !== undefined && heights.set(el.dataset.key, size)) {
+              changed = true;
+            }
+          }
+          if (changed) redrawIfMoved();
+        }),
+  );
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    viewport.current = el.clientHeight;
+    offset.current = el.scrollTop;
+    observer?.observe(el);
+    setVersion((v) => v + 1);
+    return () => observer?.disconnect();
+  }, [observer]);
+
+  const observeRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  useImperativeHandle(ref, () => ({
+    scrollToTop() {
+      if (scroller.current) scroller.current.scrollTop = 0;
+      offset.current = 0;
+      redrawIfMoved();
+    },
+  }));
+
+  const handleScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    offset.current = el.scrollTop;
+    redrawIfMoved();
+    onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: el.scrollTop });
+  };
+
+  const win = windowFor(data);
+  drawn.current = win;
+  const rows: React.ReactElement[] = [];
+  for (let i = win.first; i < win.end; i++) {
+    const product = data[i];
+    const key = keyOf(product);
+    rows.push(
+      <div key={key} data-key={key} ref={observeRow} style={ROW}>
+        {renderItem(product)}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={scroller} onScroll={handleScroll} style={SCROLLER}>
+      <div style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
+        <div style={{ height: win.before, flexShrink: 0 }} />
+        {rows}
+        <div style={{ height: win.after, flexShrink: 0 }} />
+        {footer}
+      </div>
+    </div>
+  );
+});
+
+// The browser's own scroll anchoring would move the rows when spacers change under it. A layer of
+// its own lets the compositor move the drawn rows instead of the page painting them again each frame.
+const SCROLLER: React.CSSProperties = {
+  willChange: 'transform',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overflowAnchor: 'none',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+};
+const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column' };
+// A flex column like the toolkit's views, so a tile's margin counts in the row's measured height.
+// Contained, so a row's own changes lay out that row alone.
+const ROW: React.CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, contain: 'layout style' };

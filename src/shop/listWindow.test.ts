@@ -1,0 +1,81 @@
+import { listWindow, RowHeights, sameWindow } from './listWindow';
+
+const topsOf = (heights: number[]) => {
+  const tops = new Float64Array(heights.length + 1);
+  heights.forEach((h, i) => (tops[i + 1] = tops[i] + h));
+  return tops;
+};
+
+describe('listWindow', () => {
+  const ten = topsOf(Array(10).fill(100)); // rows at 0, 100, ... 900; 1000 in all
+
+  test.each([
+    // offset, viewport, overscan → first, end
+    [0, 250, 0, 0, 3],
+    [0, 300, 0, 0, 3], // a row starting exactly at the bottom edge is left out
+    [150, 200, 0, 1, 4],
+    [150, 200, 100, 0, 5],
+    [850, 400, 0, 8, 10], // past the end: clamped to the rows there are
+    [5000, 400, 0, 9, 10], // scrolled beyond the content (a list that shrank): the last row still shows
+    [-40, 100, 0, 0, 1], // pulled above the top
+  ])('offset %p, viewport %p, overscan %p draws rows %p to %p', (offset, viewport, overscan, first, end) => {
+    const win = listWindow({ tops: ten, offset, viewport, overscan });
+    expect([win.first, win.end]).toEqual([first, end]);
+    // The spacers and the drawn rows always add up to the whole list, so the scroll height never jumps.
+    expect(win.before + (ten[win.end] - ten[win.first]) + win.after).toBe(1000);
+    expect(win.before).toBe(ten[win.first]);
+  });
+
+  test('rows of different heights, and an empty or hidden list', () => {
+    const tops = topsOf([40, 300, 20, 20, 500]);
+    expect(listWindow({ tops, offset: 345, viewport: 30, overscan: 0 })).toEqual({ first: 2, end: 4, before: 340, after: 500 });
+    expect(listWindow({ tops, offset: 335, viewport: 30, overscan: 0 })).toEqual({ first: 1, end: 4, before: 40, after: 500 });
+    expect(listWindow({ tops: topsOf([]), offset: 0, viewport: 500, overscan: 100 })).toEqual({ first: 0, end: 0, before: 0, after: 0 });
+    // A hidden tab reports no height: still one row, so that it can be measured.
+    expect(listWindow({ tops, offset: 0, viewport: 0, overscan: 0 })).toEqual({ first: 0, end: 1, before: 0, after: 840 });
+  });
+
+  test('sameWindow compares every field', () => {
+    const a = { first: 1, end: 4, before: 10, after: 20 };
+    expect(sameWindow(a, { ...a })).toBe(true);
+    expect(sameWindow(a, { ...a, after: 21 })).toBe(false);
+  });
+});
+
+describe('RowHeights', () => {
+  test('unmeasured rows take the mean of the measured ones, and the fallback before any', () => {
+    const heights = new RowHeights(160);
+    expect(heights.of('1')).toBe(160);
+    expect(heights.set('1', 100)).toBe(true);
+    expect(heights.set('2', 200)).toBe(true);
+    expect(heights.of('3')).toBe(150);
+    expect(Array.from(heights.tops(['1', '3', '2']))).toEqual([0, 100, 250, 450]);
+  });
+
+  test('a height seen again, under half a pixel off, or not positive changes nothing', () => {
+    const heights = new RowHeights(160);
+    heights.set('1', 120);
+    const revision = heights.revision;
+    expect(heights.set('1', 120.3)).toBe(false);
+    expect(heights.set('2', 0)).toBe(false);
+    expect(heights.set('2', Number.NaN)).toBe(false);
+    expect(heights.revision).toBe(revision);
+    expect(heights.set('1', 140)).toBe(true);
+    expect(heights.of('9')).toBe(140);
+    expect(heights.revision).toBe(revision + 1);
+  });
+});
+
+import { productListKind } from './ProductList';
+
+test.each([
+  [undefined, 'web', 'window'],
+  [undefined, 'android', 'flash'],
+  ['flat', 'web', 'flat'],
+  ['flash', 'web', 'flash'],
+  ['flat', 'ios', 'flat'],
+  ['window', 'ios', 'flash'], // the windowed list needs a DOM
+  ['bogus', 'web', 'window'],
+])('the list setting %p on %p picks %p', (setting, platform, kind) => {
+  expect(productListKind(setting, platform)).toBe(kind);
+});
