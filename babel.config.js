@@ -4,6 +4,6 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: { production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./babel.paper-mappings.js') }]] } },
   };
 };

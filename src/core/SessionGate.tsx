@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BRAND_GREEN } from '../brand/colors';
 import { replaceWith, useNav } from './navigation';
+import { sendHomeAhead } from '../shop/homeRequest';
 import { _restoreSession } from './sessionGate';
 import { useSetStore } from './StoreContext';
 
@@ -16,6 +17,7 @@ export function SessionGate() {
       publish,
       openLogin: () => replaceWith(nav, 'Login'),
       openShop: () => replaceWith(nav, 'Shop'),
+      prepareShop: sendHomeAhead,
     });
     return () => {
       shown = false;

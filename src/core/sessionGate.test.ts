@@ -55,12 +55,13 @@ async function storeSession() {
 }
 
 async function runGate(shown = true) {
-  const outcome: { screen?: 'login' | 'shop'; store?: Store } = {};
+  const outcome: { screen?: 'login' | 'shop'; store?: Store; prepared?: { tier?: number; screen?: string } } = {};
   await _restoreSession({
     isShown: () => shown,
     publish: (store) => (outcome.store = store),
     openLogin: () => (outcome.screen = 'login'),
     openShop: () => (outcome.screen = 'shop'),
+    prepareShop: (store) => (outcome.prepared = { tier: store.saleTierId, screen: outcome.screen }),
   });
   return outcome;
 }
@@ -82,8 +83,10 @@ describe('session gate', () => {
   test('a good profile opens the shop and writes the new session back', async () => {
     await storeSession();
     answer = { status: 200, body: JSON.stringify(PROFILE) };
-    const { screen, store } = await runGate();
+    const { screen, store, prepared } = await runGate();
     expect(screen).toBe('shop');
+    // The shop may start loading with the new profile applied, before it is opened.
+    expect(prepared).toEqual({ tier: 3, screen: undefined });
     expect(requests).toEqual([{ url: '/api/app/v1/logged-user-data', auth: 'Bearer old-token' }]);
     expect(store).toMatchObject({ userId: 12, contactId: 7, saleTierId: 3, saleTierName: 'Gold', saleStockCheck: true });
     expect(await storedSession()).toEqual({
@@ -103,8 +106,9 @@ describe('session gate', () => {
   ])('%s clears the session and opens the sign-in screen', async (_name, failing) => {
     await storeSession();
     answer = failing;
-    const { screen, store } = await runGate();
+    const { screen, store, prepared } = await runGate();
     expect(screen).toBe('login');
+    expect(prepared).toBeUndefined();
     expect(store?.token).toBe('');
     expect(await storedSession()).toEqual({ token: null });
   });

@@ -8,6 +8,8 @@ export interface GateSteps {
   publish(store: Store): void;
   openLogin(): void;
   openShop(): void;
+  /** The session is good: what the shop shows first may start loading while it opens. */
+  prepareShop?(store: Store): void;
 }
 
 /** Restores a stored session against the server, or ends on the sign-in screen with it cleared. */
@@ -28,6 +30,7 @@ export async function _restoreSession(steps: GateSteps): Promise<void> {
   try {
     const answer = await new Api(store).get('logged-user-data');
     store.applyProfile(answer);
+    steps.prepareShop?.(store);
     await store.save();
     if (steps.isShown()) steps.openShop();
   } catch {

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Product } from '../core/product';
@@ -17,6 +17,10 @@ export function productListKind(setting: string | undefined, platform: string): 
 }
 
 export const PRODUCT_LIST_KIND = productListKind(process.env.EXPO_PUBLIC_PRODUCT_LIST, Platform.OS);
+
+// Evaluated only where it draws the rows, so that the web's first screen does not pay for it.
+const FlashList: typeof import('@shopify/flash-list').FlashList | undefined =
+  PRODUCT_LIST_KIND === 'flash' ? require('@shopify/flash-list').FlashList : undefined;
 
 export interface ProductListHandle {
   scrollToTop(): void;
@@ -75,5 +79,5 @@ export const ProductList = forwardRef<ProductListHandle, ProductListProps>(funct
   if (PRODUCT_LIST_KIND === 'flat') {
     return <FlatList ref={flat} {...common} initialNumToRender={8} windowSize={7} removeClippedSubviews />;
   }
-  return <FlashList ref={flash} {...common} />;
+  return FlashList ? <FlashList ref={flash} {...common} /> : null;
 });

@@ -1,8 +1,8 @@
-import { Api } from '../core/api';
 import { asObject } from '../core/json';
 import { discountPercent, type Product } from '../core/product';
 import type { Store } from '../core/store';
 import type { CatalogState } from './catalogState';
+import { requestHome, takeHomeAhead } from './homeRequest';
 import { _productsFromList } from './productList';
 
 export const NO_TIER_OFFERS = 'No tier offers are available for this customer.';
@@ -41,13 +41,7 @@ export class HomeState {
     host.changed();
     try {
       const store = host.store;
-      const query: Record<string, string> = {
-        current_location: String(store.currentLocation),
-        popular_limit: '6',
-        offer_limit: '20',
-      };
-      if (store.saleTierId !== undefined) query.sale_tier_id = String(store.saleTierId);
-      const answer = await new Api(store).get('item/home', query);
+      const answer = await (takeHomeAhead(store) ?? requestHome(store));
       if (host.disposed) return;
       const data = asObject(answer.data);
       this.popularProducts = _productsFromList(data?.popular_items, store.saleTierId);

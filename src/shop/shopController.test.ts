@@ -1,4 +1,5 @@
 import { Product } from '../core/product';
+import { sendHomeAhead } from './homeRequest';
 import { attachedList, ids, openShop } from './shopTestSupport';
 import { gate, item, page, pause, until, useTestServer } from './testServer';
 
@@ -42,6 +43,29 @@ describe('the home collections', () => {
     expect(shop.home.bestOffers[0].price).toBe(80);
     expect(server.to('items')).toHaveLength(0);
     expect(server.to('item/suppliers')).toHaveLength(0);
+  });
+
+  test('a request sent ahead while the screen opens is the one the first load uses, once and for its session only', async () => {
+    server.on('item/home', { body: { data: { popular_items: [item(1)] } } });
+    const shop = openShop(withTier);
+    sendHomeAhead(shop.store);
+    await until(() => server.received.length === 1, 'the request sent ahead');
+    shop.controller.open();
+    await until(() => !shop.home.loadingHome);
+    expect(ids(shop.home.popularProducts)).toEqual([1]);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/api/app/v1/item/home?current_location=3&popular_limit=6&offer_limit=20&sale_tier_id=2',
+    ]);
+
+    // A refresh asks again; a request sent for another session's token is not taken.
+    await shop.controller.loadHomeCollections();
+    expect(server.received).toHaveLength(2);
+    sendHomeAhead(shop.store);
+    await until(() => server.received.length === 3, 'the second request sent ahead');
+    shop.store.token = 'token-2';
+    await shop.controller.loadHomeCollections();
+    expect(server.received).toHaveLength(4);
+    expect(server.received[3].authorization).toBe('Bearer token-2');
   });
 
   test('without a sale tier the tier field is left out and items are read at list price', async () => {

@@ -9,6 +9,7 @@ export interface Received {
   /** The path under the API root, without the query. */
   path: string;
   query: [string, string][];
+  authorization?: string;
 }
 
 /** An answer; `hold`, when given, keeps it back until the promise resolves. */
@@ -35,6 +36,7 @@ export class TestServer {
         url,
         path: parsed.pathname.replace(/^\/api\/app\/v1\//, ''),
         query: [...parsed.searchParams],
+        authorization: req.headers.authorization,
       };
       this.received.push(request);
       const script = this.scripts.get(request.path);
