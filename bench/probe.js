@@ -16,7 +16,8 @@
 
   /** Product tiles under a root: by their test id, else by their one "Add" / "Edit n" button. */
   function tilesIn(root) {
-    const byId = [...root.querySelectorAll('[data-testid]')].filter((el) => TILE_TESTID.test(el.getAttribute('data-testid')));
+    // The selector narrows by prefix in the browser's own code, so that the check itself costs the page little.
+    const byId = [...root.querySelectorAll('[data-testid^="product-"]')].filter((el) => TILE_TESTID.test(el.getAttribute('data-testid')));
     if (byId.length > 0) return byId;
     return [...root.querySelectorAll('[role="button"], button')].filter((el) => TILE_BUTTON.test((el.textContent || '').trim()));
   }

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { BRAND_GREEN } from '../brand/colors';
 import { replaceWith, useNav } from './navigation';
 import { sendHomeAhead } from '../shop/homeRequest';
 import { _restoreSession } from './sessionGate';
+import { Spinner } from './Spinner';
 import { useSetStore } from './StoreContext';
 
 export function SessionGate() {
@@ -25,7 +25,7 @@ export function SessionGate() {
   }, [nav, publish]);
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Loading" />
+      <Spinner color={BRAND_GREEN} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -4,13 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, lazy } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LoginPage } from '../accounts/LoginPage';
 import { ShopPage } from '../shop/ShopPage';
 import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
 import { _PaperIcon } from './paperIcon';
 import { SessionGate } from './SessionGate';
+import { readSessionAhead } from './sessionGate';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
 
@@ -20,12 +20,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: _PaperIcon };
 
 startAtGate();
+readSessionAhead();
 
-type LaterScreens = typeof import('./laterScreens');
-/** A screen from the later chunk, drawn once the chunk is there (a blank frame at most before). */
-function later<K extends keyof LaterScreens>(name: K) {
-  const Screen = lazy(() => import('./laterScreens').then((chunk) => ({ default: chunk[name] as React.ComponentType<object> })));
-  return function LaterScreen(props: object) {
+/** A screen in a chunk of its own, drawn once the chunk is there (a blank frame at most before). */
+function lazyScreen(load: () => Promise<React.ComponentType<object>>) {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: object) {
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
@@ -33,6 +33,12 @@ function later<K extends keyof LaterScreens>(name: K) {
     );
   };
 }
+
+type LaterScreens = typeof import('./laterScreens');
+const later = <K extends keyof LaterScreens>(name: K) =>
+  lazyScreen(() => import('./laterScreens').then((chunk) => chunk[name] as React.ComponentType<object>));
+// A start with a stored session never shows the sign-in screen: it is not part of that start's script.
+const LoginPage = lazyScreen(() => import('../accounts/LoginPage').then((chunk) => chunk.LoginPage as React.ComponentType<object>));
 const CustomerSignupPage = later('CustomerSignupPage');
 const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
@@ -53,7 +59,7 @@ export default function ShopApp() {
                 >
                   <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
                     <Stack.Screen name="Gate" component={SessionGate} />
-                    <Stack.Screen name="Login" component={LoginPage} />
+                    <Stack.Screen name="Login" component={LoginPage as never} />
                     <Stack.Screen name="Signup" component={CustomerSignupPage as never} />
                     <Stack.Screen name="Shop" component={ShopPage} />
                     <Stack.Screen name="Cart" component={CartPage as never} />

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
-import { _restoreSession } from './sessionGate';
+import { readSessionAhead, _restoreSession } from './sessionGate';
 import type { Store } from './store';
 
 jest.mock('./config', () => ({
@@ -111,6 +111,17 @@ describe('session gate', () => {
     expect(prepared).toBeUndefined();
     expect(store?.token).toBe('');
     expect(await storedSession()).toEqual({ token: null });
+  });
+
+  test('a session read ahead of the first screen is the one the gate restores, once', async () => {
+    await storeSession();
+    answer = { status: 200, body: JSON.stringify(PROFILE) };
+    readSessionAhead();
+    await SecureStore.setItemAsync('token', 'written-after-the-read');
+    await runGate();
+    await SecureStore.setItemAsync('token', 'newer-token');
+    await runGate();
+    expect(requests.map((r) => r.auth)).toEqual(['Bearer old-token', 'Bearer newer-token']);
   });
 
   test('a server that cannot be reached clears the session', async () => {

@@ -12,11 +12,22 @@ export interface GateSteps {
   prepareShop?(store: Store): void;
 }
 
+let readAhead: Promise<Store> | undefined;
+
+/** Starts reading the stored session while the first screen is still being drawn; the gate takes it. */
+export function readSessionAhead(): void {
+  readAhead ??= Store.load();
+  // The gate handles a failure; an unread one must not be reported as unhandled.
+  readAhead.catch(() => undefined);
+}
+
 /** Restores a stored session against the server, or ends on the sign-in screen with it cleared. */
 export async function _restoreSession(steps: GateSteps): Promise<void> {
   let store: Store;
+  const ahead = readAhead;
+  readAhead = undefined;
   try {
-    store = await Store.load();
+    store = await (ahead ?? Store.load());
   } catch {
     // Unreadable device storage must not leave the gate spinning: start signed out.
     store = new Store();

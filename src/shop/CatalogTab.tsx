@@ -1,9 +1,10 @@
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator as PlainSpinner, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
 import { Icon } from '../core/Icon';
+import { Spinner } from '../core/Spinner';
 import type { Product } from '../core/product';
 import { ProductList, type ListScroll, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
@@ -157,8 +158,7 @@ function _CatalogList({
 
   const footer = catalog.hasMore ? (
     <View style={styles.loadingRow}>
-      {/* The platform's spinner: on the web a CSS animation, where the toolkit's runs script every frame under the scrolling list. */}
-      <PlainSpinner size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
+      <Spinner size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
       <Text style={styles.loadingText}>{`Loading more items (${catalog.products.length}/${catalog.totalProducts})`}</Text>
     </View>
   ) : null;

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { Icon } from '../core/Icon';
+import { Spinner } from '../core/Spinner';
 import type { Product } from '../core/product';
 import { WebRefreshControl } from '../core/WebRefreshControl';
 import { NO_TIER_OFFERS } from './homeState';
@@ -55,7 +56,7 @@ export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: Shop
       onAdd={shop.addProduct}
     />
   );
-  const spinner = <ActivityIndicator style={styles.spinner} color={BRAND_GREEN} accessibilityLabel="Loading" />;
+  const spinner = <Spinner style={styles.spinner} color={BRAND_GREEN} accessibilityLabel="Loading" />;
 
   return (
     <ScrollView
