@@ -113,12 +113,16 @@ describe('session gate', () => {
     expect(await storedSession()).toEqual({ token: null });
   });
 
-  test('a session read ahead of the first screen is the one the gate restores, once', async () => {
+  test('a session read ahead of the first screen, with its profile request, is the one the gate restores, once', async () => {
     await storeSession();
     answer = { status: 200, body: JSON.stringify(PROFILE) };
     readSessionAhead();
+    // The profile request leaves before any gate runs, and the gate waits for that one.
+    while (requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     await SecureStore.setItemAsync('token', 'written-after-the-read');
-    await runGate();
+    const { screen } = await runGate();
+    expect(screen).toBe('shop');
+    expect(requests.map((r) => r.auth)).toEqual(['Bearer old-token']);
     await SecureStore.setItemAsync('token', 'newer-token');
     await runGate();
     expect(requests.map((r) => r.auth)).toEqual(['Bearer old-token', 'Bearer newer-token']);

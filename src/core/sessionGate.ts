@@ -1,4 +1,5 @@
 import { Api } from './api';
+import type { JsonObject } from './json';
 import { Store } from './store';
 
 export interface GateSteps {
@@ -12,26 +13,41 @@ export interface GateSteps {
   prepareShop?(store: Store): void;
 }
 
-let readAhead: Promise<Store> | undefined;
+interface SessionRead {
+  store: Store;
+  /** The profile request, sent as soon as a stored token was read. */
+  profile?: Promise<JsonObject>;
+}
 
-/** Starts reading the stored session while the first screen is still being drawn; the gate takes it. */
+let readAhead: Promise<SessionRead> | undefined;
+
+/**
+ * Starts reading the stored session, and asking the server for its profile, while the first screen
+ * is still being drawn; the gate takes both.
+ */
 export function readSessionAhead(): void {
-  readAhead ??= Store.load();
-  // The gate handles a failure; an unread one must not be reported as unhandled.
+  if (readAhead) return;
+  readAhead = Store.load().then((store) => {
+    const profile = store.token === '' ? undefined : new Api(store).get('logged-user-data');
+    // The gate handles failures; an untaken one must not be reported as unhandled.
+    profile?.catch(() => undefined);
+    return { store, profile };
+  });
   readAhead.catch(() => undefined);
 }
 
 /** Restores a stored session against the server, or ends on the sign-in screen with it cleared. */
 export async function _restoreSession(steps: GateSteps): Promise<void> {
-  let store: Store;
   const ahead = readAhead;
   readAhead = undefined;
+  let read: SessionRead;
   try {
-    store = await (ahead ?? Store.load());
+    read = ahead ? await ahead : { store: await Store.load() };
   } catch {
     // Unreadable device storage must not leave the gate spinning: start signed out.
-    store = new Store();
+    read = { store: new Store() };
   }
+  const { store } = read;
   steps.publish(store);
   if (!steps.isShown()) return;
   if (store.token === '') {
@@ -39,7 +55,7 @@ export async function _restoreSession(steps: GateSteps): Promise<void> {
     return;
   }
   try {
-    const answer = await new Api(store).get('logged-user-data');
+    const answer = await (read.profile ?? new Api(store).get('logged-user-data'));
     store.applyProfile(answer);
     steps.prepareShop?.(store);
     await store.save();
