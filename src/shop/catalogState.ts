@@ -4,7 +4,7 @@ import type { Product } from '../core/product';
 import type { Store } from '../core/store';
 import { _productsFromList } from './productList';
 import { readSuppliers } from './suppliers';
-import { VisibleProductsMemo } from './visibleProducts';
+import { _prepareSearch, VisibleProductsMemo } from './visibleProducts';
 
 export const PAGE_SIZE = 24;
 export const SEARCH_DELAY_MS = 450;
@@ -93,6 +93,7 @@ export class CatalogState {
       if (this.isStale(generation)) return;
       const data = asObject(answer.data);
       this.products = _productsFromList(data?.items, this.store.saleTierId);
+      _prepareSearch(this.products);
       this.catalogLoaded = true;
       this.totalProducts = readTotal(data, this.products.length);
     } catch (error) {
@@ -113,7 +114,9 @@ export class CatalogState {
       const data = asObject(answer.data);
       const merged = new Map<number, Product>();
       for (const product of this.products) merged.set(product.id, product);
-      for (const product of _productsFromList(data?.items, this.store.saleTierId)) merged.set(product.id, product);
+      const arrived = _productsFromList(data?.items, this.store.saleTierId);
+      _prepareSearch(arrived);
+      for (const product of arrived) merged.set(product.id, product);
       this.products = [...merged.values()];
       this.totalProducts = readTotal(data, this.products.length);
     } catch (error) {

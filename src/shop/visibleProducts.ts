@@ -13,6 +13,11 @@ function haystack(product: Product): [string, string, string] {
   return fields;
 }
 
+/** Works out the search fields of products as they arrive, so that the first keystroke finds them ready. */
+export function _prepareSearch(products: readonly Product[]): void {
+  for (const product of products) haystack(product);
+}
+
 /** The held products the catalogue shows: the supplier filter, then the search text as typed (not trimmed). */
 export function visibleProducts(products: readonly Product[], searchText: string, supplierId: number | undefined): Product[] {
   const needle = searchText.toLowerCase();
