@@ -263,21 +263,6 @@ describe('the search delay', () => {
     expect(server.received[0].query).toContainEqual(['offset', '0']);
   });
 
-  test('every keystroke puts the list back at its top, before the filtered rows are drawn', async () => {
-    server.on('items', { body: page([1], 1) });
-    const shop = openShop();
-    const list = attachedList(shop);
-    let drawnAtTop = 0;
-    list.scrollToTop.mockImplementation(() => (drawnAtTop = shop.catalog.searchText.length));
-    shop.catalog._onSearchChanged('o');
-    expect(list.scrollToTop).toHaveBeenCalledTimes(1);
-    expect(drawnAtTop).toBe(1);
-    shop.catalog._onSearchChanged('om');
-    expect(list.scrollToTop).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(450);
-    await until(() => !shop.catalog.loadingProducts && server.received.length === 1, 'the search');
-  });
-
   test('an answer for an older search never replaces the list of a newer one', async () => {
     const slow = gate();
     server.on('items', (r) =>

@@ -161,8 +161,6 @@ export class CatalogState {
   /** The search field's change handler (bound: the field keeps the same one across redraws). */
   readonly _onSearchChanged = (text: string): void => {
     this.searchText = text;
-    // The matches are read from the top; left where it was, the list would redraw at an offset the shorter list lacks.
-    this.catalogScroll?.scrollToTop();
     this.host.changed();
     if (this.bestOffersOnly) return;
     this.cancelSearch();
