@@ -53,6 +53,7 @@ export interface CatalogOptions {
 // A key's changes count until the next key, and never into the search that starts 450 ms after the last.
 const KEY_WINDOW_MS = 400;
 const ITEMS_PATH = '/api/app/v1/items';
+const AFTER_START_LOADS_MS = 2500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Counts the page's requests in flight, and the "items" ones sent. */
@@ -116,6 +117,9 @@ export async function catalogRun(context: BrowserContext, origin: string, option
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.evaluate('window.__bench.whenReady()');
     await openCatalog(page);
+    // The app loads its sheets' code a moment after the first screen: both heap readings include it,
+    // so that their ratio is that of the products held.
+    await sleep(AFTER_START_LOADS_MS);
     await requests.quiet();
     const first = await tabState(page);
     const heapFirstPageMb = await heapAfterGc(cdp);
