@@ -21,6 +21,8 @@ interface SessionRead {
 
 let readAhead: Promise<SessionRead> | undefined;
 
+const askProfile = (store: Store) => new Api(store).get('logged-user-data');
+
 /**
  * Starts reading the stored session, and asking the server for its profile, while the first screen
  * is still being drawn; the gate takes both.
@@ -28,7 +30,7 @@ let readAhead: Promise<SessionRead> | undefined;
 export function readSessionAhead(): void {
   if (readAhead) return;
   readAhead = Store.load().then((store) => {
-    const profile = store.token === '' ? undefined : new Api(store).get('logged-user-data');
+    const profile = store.token === '' ? undefined : askProfile(store);
     // The gate handles failures; an untaken one must not be reported as unhandled.
     profile?.catch(() => undefined);
     return { store, profile };
@@ -55,7 +57,7 @@ export async function _restoreSession(steps: GateSteps): Promise<void> {
     return;
   }
   try {
-    const answer = await (read.profile ?? new Api(store).get('logged-user-data'));
+    const answer = await (read.profile ?? askProfile(store));
     store.applyProfile(answer);
     steps.prepareShop?.(store);
     await store.save();

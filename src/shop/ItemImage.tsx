@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import React, { Suspense, useMemo, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MINT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
-import { _prepareImage, decodeWidth, imageUri } from './itemImageSource';
-import { _LazyItemImagePreview } from './LazyItemImagePreview';
+import { decodeWidth } from './itemImageSource';
+import { useItemPicture } from './useItemPicture';
 
 export interface ItemImageProps {
   /** The picture reference as the server sent it: a link, Base64 or a data URI; may be empty. */
@@ -20,19 +20,14 @@ export interface ItemImageProps {
 
 /** A product picture from a link or Base64 data, with the logo as fallback and an optional preview. */
 export function ItemImage({ source, width, height, cornerRadius, preview, name }: ItemImageProps) {
-  // Base64 is checked once per source, never while drawing.
-  const uri = useMemo(() => imageUri(_prepareImage(source)), [source]);
-  const [failedUri, setFailedUri] = useState<string>();
-  const [previewing, setPreviewing] = useState(false);
-  const showPicture = uri !== undefined && failedUri !== uri;
-  const label = name ? `Picture of ${name}` : 'Product picture';
+  const { uri, showPicture, label, previewLabel, onError, openPreview, preview: opened } = useItemPicture(source, name);
 
   const content = showPicture ? (
     <Image
       source={{ uri, width: decodeWidth(width) }}
       style={{ width, height }}
       contentFit="cover"
-      onError={() => setFailedUri(uri)}
+      onError={onError}
       accessible
       accessibilityLabel={label}
     />
@@ -44,18 +39,10 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
   if (!preview) return frame;
   return (
     <>
-      <Pressable
-        onPress={() => setPreviewing(true)}
-        accessibilityRole="button"
-        accessibilityLabel={name ? `Preview picture of ${name}` : 'Preview picture'}
-      >
+      <Pressable onPress={openPreview} accessibilityRole="button" accessibilityLabel={previewLabel}>
         {frame}
       </Pressable>
-      {previewing && (
-        <Suspense fallback={null}>
-          <_LazyItemImagePreview uri={uri} label={label} onClose={() => setPreviewing(false)} />
-        </Suspense>
-      )}
+      {opened}
     </>
   );
 }

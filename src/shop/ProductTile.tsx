@@ -6,7 +6,7 @@ import { Icon } from '../core/Icon';
 import type { Product } from '../core/product';
 import { ItemImage } from './ItemImage';
 import { _TileButton } from './TileButton';
-import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
+import { tileContent } from './productTile';
 
 export interface ProductTileProps {
   product: Product;
@@ -18,11 +18,7 @@ export interface ProductTileProps {
 
 /** One product's card; redrawn only when the product, its cart quantity or the stock check change. */
 export const _ProductTile = memo(function _ProductTile({ product, quantity, stockCheck, onAdd }: ProductTileProps) {
-  const detail = detailLine(product);
-  const badge = offerBadge(product);
-  const stock = stockCheck ? stockLine(product) : undefined;
-  const struck = listPriceText(product);
-  const button = tileButton(quantity);
+  const { detail, badge, stock, price, struck, button, disabled } = tileContent(product, quantity, stockCheck);
 
   return (
     <View style={styles.card} testID={`product-${product.id}`}>
@@ -61,7 +57,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
       <View style={styles.divider} />
       <View style={styles.bottom} testID="tile-price-row">
         <View style={styles.prices}>
-          <Text style={styles.price}>{priceText(product)}</Text>
+          <Text style={styles.price}>{price}</Text>
           {struck !== undefined && <Text style={styles.struck}>{struck}</Text>}
         </View>
         {product.tierName !== undefined && (
@@ -72,7 +68,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
         <_TileButton
           label={button.label}
           icon={button.icon}
-          disabled={addDisabled(product, stockCheck)}
+          disabled={disabled}
           onPress={() => onAdd(product)}
         />
       </View>

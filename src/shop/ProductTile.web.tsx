@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
-import React, { memo, Suspense, useMemo, useState } from 'react';
+import React, { memo } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { LOGO } from '../brand/CorvenaLogo';
 import { THEME_COLORS } from '../core/themeColors';
 import type { IconName } from '../core/Icon';
-import { _prepareImage, imageUri } from './itemImageSource';
-import { _LazyItemImagePreview } from './LazyItemImagePreview';
 import type { ProductTileProps } from './ProductTile';
-import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
+import { tileContent } from './productTile';
+import { useItemPicture } from './useItemPicture';
 
 export type { ProductTileProps } from './ProductTile';
 
@@ -18,12 +17,7 @@ export type { ProductTileProps } from './ProductTile';
  * It looks and reads (roles, labels, test ids) as the card of the phones does.
  */
 export const _ProductTile = memo(function _ProductTile({ product, quantity, stockCheck, onAdd }: ProductTileProps) {
-  const detail = detailLine(product);
-  const badge = offerBadge(product);
-  const stock = stockCheck ? stockLine(product) : undefined;
-  const struck = listPriceText(product);
-  const button = tileButton(quantity);
-  const disabled = addDisabled(product, stockCheck);
+  const { detail, badge, stock, price, struck, button, disabled } = tileContent(product, quantity, stockCheck);
 
   return (
     <div className="cv-card" data-testid={`product-${product.id}`}>
@@ -55,7 +49,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
       <div className="cv-divider" />
       <div className="cv-bottom" data-testid="tile-price-row">
         <div className="cv-prices">
-          <div className="cv-price">{priceText(product)}</div>
+          <div className="cv-price">{price}</div>
           {struck !== undefined && <div className="cv-struck">{struck}</div>}
         </div>
         {product.tierName !== undefined && <div className="cv-tier">{product.tierName}</div>}
@@ -70,26 +64,19 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
 
 /** The picture, or the logo on mint where there is none or it fails; a tap opens the preview. */
 function _Picture({ source, name }: { source: string; name: string }) {
-  const uri = useMemo(() => imageUri(_prepareImage(source)), [source]);
-  const [failedUri, setFailedUri] = useState<string>();
-  const [previewing, setPreviewing] = useState(false);
-  const label = `Picture of ${name}`;
+  const { uri, showPicture, label, previewLabel, onError, openPreview, preview } = useItemPicture(source, name);
   return (
     <>
-      <button type="button" className="cv-picture" aria-label={`Preview picture of ${name}`} onClick={() => setPreviewing(true)}>
-        {uri !== undefined && failedUri !== uri ? (
-          <img className="cv-photo" src={uri} alt={label} onError={() => setFailedUri(uri)} decoding="async" />
+      <button type="button" className="cv-picture" aria-label={previewLabel} onClick={openPreview}>
+        {showPicture ? (
+          <img className="cv-photo" src={uri} alt={label} onError={onError} decoding="async" />
         ) : (
           <div className="cv-fallback" role="img" aria-label={label}>
             <img className="cv-logo" src={logoUri()} alt="" />
           </div>
         )}
       </button>
-      {previewing && (
-        <Suspense fallback={null}>
-          <_LazyItemImagePreview uri={uri} label={label} onClose={() => setPreviewing(false)} />
-        </Suspense>
-      )}
+      {preview}
     </>
   );
 }

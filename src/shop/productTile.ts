@@ -41,3 +41,16 @@ export function tileButton(quantity: number | undefined): { label: string; icon:
 export function addDisabled(product: Product, stockCheck: boolean): boolean {
   return stockCheck && product.stock <= 0;
 }
+
+/** Everything a product card shows, worked out once for either drawing of the card. */
+export function tileContent(product: Product, quantity: number | undefined, stockCheck: boolean) {
+  return {
+    detail: detailLine(product),
+    badge: offerBadge(product),
+    stock: stockCheck ? stockLine(product) : undefined,
+    price: priceText(product),
+    struck: listPriceText(product),
+    button: tileButton(quantity),
+    disabled: addDisabled(product, stockCheck),
+  };
+}
