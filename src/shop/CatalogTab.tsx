@@ -1,13 +1,13 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
-import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
 import { Icon } from '../core/Icon';
 import { Spinner } from '../core/Spinner';
 import type { Product } from '../core/product';
 import { ProductList, type ListScroll, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';
+import { _SearchField } from './SearchField';
 import type { ShopController } from './shopController';
 import { useShopPart } from './useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
@@ -18,7 +18,10 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   useShopPart(shop, 'catalog');
   const { catalog, store } = shop;
   useStoreVersion(store);
-  const visible = catalog.visibleProducts;
+  // The field shows each key at once; the list and its count follow as soon as the browser is free,
+  // and skip the lists of keys typed before they were drawn.
+  const listedText = useDeferredValue(catalog.searchText);
+  const visible = catalog.visibleFor(listedText);
 
   const renderTile = useCallback(
     (product: Product) => (
@@ -32,6 +35,8 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
     [store, shop],
   );
 
+  const refresh = useCallback(() => void shop.loadProducts({ reset: true }), [shop]);
+
   return (
     <View style={styles.tab}>
       {catalog.bestOffersOnly && (
@@ -43,7 +48,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
           </Button>
         </View>
       )}
-      <_SearchField shop={shop} text={catalog.searchText} />
+      <_SearchField text={catalog.searchText} onChangeText={catalog._onSearchChanged} onRefresh={refresh} />
       <View style={styles.filterRow}>
         <_SupplierField
           text={supplierFieldText(catalog.suppliers, catalog.selectedSupplierId)}
@@ -54,7 +59,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
       <View style={styles.body}>
         {catalog.loadingProducts ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
+            <Spinner color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
           </View>
         ) : visible.length === 0 ? (
           <View style={styles.centre}>
@@ -67,6 +72,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
             renderTile={renderTile}
             extraData={store.version}
             bottomSpace={bottomSpace}
+            searchText={listedText}
           />
         )}
       </View>
@@ -74,39 +80,12 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   );
 });
 
-/** The search field; its own part so that a page of products arriving does not redraw it. */
-const _SearchField = memo(function _SearchField({ shop, text }: { shop: ShopController; text: string }) {
-  return (
-    <TextInput
-      mode="outlined"
-      placeholder="Search medicine, category or supplier"
-      accessibilityLabel="Search medicine, category or supplier"
-      value={text}
-      onChangeText={shop.catalog._onSearchChanged}
-      left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} {...DECORATIVE_FIELD_ICON} />}
-      right={
-        <TextInput.Icon
-          icon="refresh"
-          forceTextInputFocus={false}
-          onPress={() => void shop.loadProducts({ reset: true })}
-          accessibilityLabel="Refresh"
-        />
-      }
-      returnKeyType="search"
-      autoCorrect={false}
-      dense
-      style={styles.search}
-      contentStyle={styles.searchText}
-      outlineStyle={styles.searchOutline}
-    />
-  );
-});
-
+/** The number of products the list shows; not a control, so a plain pill rather than the toolkit's chip. */
 const _CountChip = memo(function _CountChip({ count }: { count: number }) {
   return (
-    <Chip compact style={styles.count} textStyle={styles.countText}>
-      {`${count} items`}
-    </Chip>
+    <View style={styles.count}>
+      <Text style={styles.countText}>{`${count} items`}</Text>
+    </View>
   );
 });
 
@@ -133,18 +112,20 @@ const _SupplierField = memo(function _SupplierField({ text, onPress }: { text: s
 });
 
 /** The scrolling rows, attached to the catalogue state for paging while mounted. */
-function _CatalogList({
+const _CatalogList = memo(function _CatalogList({
   shop,
   data,
   renderTile,
   extraData,
   bottomSpace,
+  searchText,
 }: {
   shop: ShopController;
   data: Product[];
   renderTile: (product: Product) => React.ReactElement;
   extraData: unknown;
   bottomSpace: number;
+  searchText: string;
 }) {
   const { catalog } = shop;
   const list = useRef<ProductListHandle>(null);
@@ -173,9 +154,10 @@ function _CatalogList({
       footer={footer}
       padTop={4}
       padBottom={bottomSpace}
+      scrollResetKey={searchText}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
@@ -191,9 +173,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF4EC',
   },
   bannerText: { flex: 1, fontWeight: '700' },
-  search: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 14 },
-  searchText: { fontSize: 14 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 10, marginBottom: 8 },
   supplierField: {
     flex: 1,
@@ -212,8 +191,8 @@ const styles = StyleSheet.create({
   supplierTexts: { flex: 1, minWidth: 0 },
   supplierLabel: { fontSize: 11, color: MUTED_TEXT },
   supplierValue: { fontSize: 14, fontWeight: '600' },
-  count: { backgroundColor: PALE_MINT },
-  countText: { color: BRAND_GREEN, fontWeight: '700' },
+  count: { backgroundColor: PALE_MINT, borderRadius: 8, minHeight: 32, paddingHorizontal: 12, justifyContent: 'center' },
+  countText: { color: BRAND_GREEN, fontWeight: '700', fontSize: 14 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   empty: { color: MUTED_TEXT, fontSize: 15 },

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Product } from '../core/product';
 import { WindowedList } from './WindowedList';
@@ -41,6 +41,8 @@ export interface ProductListProps {
   footer?: React.ReactElement | null;
   padTop?: number;
   padBottom?: number;
+  /** The rows start again from the top whenever this changes (a new search text). */
+  scrollResetKey?: unknown;
 }
 
 const keyOf = (product: Product) => String(product.id);
@@ -62,6 +64,13 @@ export const ProductList = forwardRef<ProductListHandle, ProductListProps>(funct
       windowed.current?.scrollToTop();
     },
   }));
+  const resetKey = useRef(props.scrollResetKey);
+  useEffect(() => {
+    if (resetKey.current === props.scrollResetKey) return;
+    resetKey.current = props.scrollResetKey;
+    flash.current?.scrollToOffset({ offset: 0, animated: false });
+    flat.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [props.scrollResetKey]);
   if (PRODUCT_LIST_KIND === 'window' && WindowedList) return <WindowedList ref={windowed} {...props} />;
 
   const renderItem = ({ item }: { item: Product }) => props.renderItem(item);

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import React, { memo } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { LOGO } from '../brand/CorvenaLogo';
 import { THEME_COLORS } from '../core/themeColors';
-import type { IconName } from '../core/Icon';
+import { WebGlyph } from '../core/WebGlyph';
+import { injectStyle, WEB_FONT } from '../core/webStyle';
 import type { ProductTileProps } from './ProductTile';
 import { tileContent } from './productTile';
 import { useItemPicture } from './useItemPicture';
@@ -29,7 +29,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           </div>
           {detail !== '' && <div className="cv-detail">{detail}</div>}
           <div className="cv-supplier">
-            <_Glyph name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
+            <WebGlyph name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
             <div className="cv-supplier-name" data-testid="tile-supplier">
               {product.supplierName}
             </div>
@@ -54,7 +54,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
         </div>
         {product.tierName !== undefined && <div className="cv-tier">{product.tierName}</div>}
         <button type="button" className="cv-button" disabled={disabled} aria-label={button.label} onClick={() => onAdd(product)}>
-          <_Glyph name={button.icon} size={18} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+          <WebGlyph name={button.icon} size={18} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
           <span>{button.label}</span>
         </button>
       </div>
@@ -84,21 +84,11 @@ function _Picture({ source, name }: { source: string; name: string }) {
 let logo: string | undefined;
 const logoUri = () => (logo ??= Asset.fromModule(LOGO).uri);
 
-/** A Material Community glyph from the icon font the rest of the app loads. */
-function _Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return (
-    <span className="cv-glyph" aria-hidden style={{ fontSize: size, color }}>
-      {String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]))}
-    </span>
-  );
-}
-
 const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
-const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
 // Sizes as the phones' card: the same numbers in CSS pixels.
 const CSS = `
-.cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #DCE7E2;font-family:${FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
+.cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #DCE7E2;font-family:${WEB_FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
 .cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:12px}
 .cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
 .cv-photo{width:64px;height:64px;object-fit:cover;display:block}
@@ -118,19 +108,10 @@ const CSS = `
 .cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
 .cv-struck{font-size:12px;color:${MUTED_TEXT};text-decoration:line-through}
 .cv-tier{font-size:11px;font-weight:700;color:${BRAND_GREEN};max-width:72px;text-align:right;overflow-wrap:break-word}
-.cv-button{display:flex;flex-direction:row;align-items:center;gap:6px;min-height:36px;box-sizing:border-box;padding:6px 14px;border:0;border-radius:10px;background:${BRAND_GREEN};color:#fff;font-family:${FONT};font-size:14px;font-weight:600;letter-spacing:.1px;cursor:pointer}
+.cv-button{display:flex;flex-direction:row;align-items:center;gap:6px;min-height:36px;box-sizing:border-box;padding:6px 14px;border:0;border-radius:10px;background:${BRAND_GREEN};color:#fff;font-family:${WEB_FONT};font-size:14px;font-weight:600;letter-spacing:.1px;cursor:pointer}
 .cv-button:active:not(:disabled){opacity:.85}
 .cv-button:disabled{background:rgba(25,28,27,.12);color:${DISABLED_TEXT};cursor:default}
 .cv-button:focus-visible,.cv-picture:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
-.cv-glyph{font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('cv-tile-style')) {
-  const style = document.createElement('style');
-  style.id = 'cv-tile-style';
-  style.textContent = CSS;
-  document.head.appendChild(style);
-  // The glyphs need the icon font even before any toolkit icon has asked for it.
-  void MaterialCommunityIcons.loadFont();
-}
-
+injectStyle('cv-tile-style', CSS);

@@ -15,7 +15,7 @@ const keyOf = (product: Product) => String(product.id);
  * redraw, which costs more than the drawing itself in a browser).
  */
 export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(function WindowedList(props, ref) {
-  const { data, renderItem, onScroll, footer, padTop = 0, padBottom = 0 } = props;
+  const { data, renderItem, onScroll, footer, padTop = 0, padBottom = 0, scrollResetKey } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new RowHeights(ROW_ESTIMATE)).current;
   const offset = useRef(0);
@@ -111,6 +111,18 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     redrawIfMoved();
     onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: el.scrollTop });
   };
+
+  // A new search starts at its first row: the window is worked out from the top in this very render,
+  // so the rows deep down the old list are never drawn for the new one.
+  const resetKey = useRef(scrollResetKey);
+  const resetting = resetKey.current !== scrollResetKey;
+  if (resetting) {
+    resetKey.current = scrollResetKey;
+    offset.current = 0;
+  }
+  useLayoutEffect(() => {
+    if (resetting && scroller.current) scroller.current.scrollTop = 0;
+  });
 
   const win = windowFor(data);
   drawn.current = win;

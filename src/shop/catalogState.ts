@@ -60,7 +60,12 @@ export class CatalogState {
 
   /** The held products that pass the supplier filter and the search text. */
   get visibleProducts(): Product[] {
-    return this.visible.get(this.products, this.searchText, this.selectedSupplierId);
+    return this.visibleFor(this.searchText);
+  }
+
+  /** The held products the list shows for a search text, which may trail the field's while keys arrive. */
+  visibleFor(searchText: string): Product[] {
+    return this.visible.get(this.products, searchText, this.selectedSupplierId);
   }
 
   /** True while more catalogue products exist than are held (the loading row shows). */

@@ -185,6 +185,31 @@ describe('openAllProducts', () => {
   });
 });
 
+describe('which parts of the screen redraw', () => {
+  const versions = (shop: ReturnType<typeof openShop>) =>
+    (['frame', 'home', 'catalog', 'orders'] as const).filter((part) => shop.controller.partVersion(part) > 0);
+
+  test('a keystroke in the search redraws the catalogue alone', () => {
+    const shop = openShop();
+    shop.catalog._onSearchChanged('ome');
+    expect(versions(shop)).toEqual(['catalog']);
+    shop.catalog.dispose();
+  });
+
+  test('a change that selects another tab redraws the frame too; one on the tab already selected does not', async () => {
+    server.on('items', { body: page([1], 1) });
+    server.on('item/suppliers', { body: { data: { suppliers: [] } } });
+    const shop = openShop();
+    await shop.catalog.openAllProducts();
+    expect(shop.controller.tab).toBe(1);
+    expect(versions(shop)).toEqual(['frame', 'catalog']);
+
+    const frame = shop.controller.partVersion('frame');
+    await shop.catalog.openAllProducts();
+    expect(shop.controller.partVersion('frame')).toBe(frame);
+  });
+});
+
 describe('footer tabs', () => {
   test('Orders asks for the order list each time while it is empty; Home and Account start nothing', async () => {
     server.on('sales', { body: { data: [] } });

@@ -35,8 +35,10 @@ export class ShopController extends Observable implements ShopHost {
   ) {
     super();
     // Each tab's state redraws its own part; a keystroke in the search field must not redraw the other tabs.
-    this.catalog = new CatalogState(this.partHost('catalog', 'frame'));
-    this.home = new HomeState(Object.assign(this.partHost('home', 'catalog', 'frame'), { catalog: this.catalog }));
+    // The frame shows nothing of the tabs but which one is selected, and `_setTab` marks that itself:
+    // a keystroke in the search redraws the catalogue alone.
+    this.catalog = new CatalogState(this.partHost('catalog'));
+    this.home = new HomeState(Object.assign(this.partHost('home', 'catalog'), { catalog: this.catalog }));
     this.orders = new OrdersState(this.partHost('orders'));
   }
 
@@ -77,7 +79,9 @@ export class ShopController extends Observable implements ShopHost {
   }
 
   _setTab(index: number): void {
+    if (this.tab === index) return;
     this.tab = index;
+    this.partVersions.frame++;
   }
 
   _selectFooterTab(index: number): void {

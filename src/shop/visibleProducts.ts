@@ -38,10 +38,15 @@ export class VisibleProductsMemo {
 
   get(products: readonly Product[], searchText: string, supplierId: number | undefined): Product[] {
     if (products !== this.products || searchText !== this.searchText || supplierId !== this.supplierId) {
+      // A longer text typed over the same products matches only among the last matches.
+      const narrower =
+        products === this.products &&
+        supplierId === this.supplierId &&
+        searchText.toLowerCase().includes(this.searchText.toLowerCase());
+      this.result = visibleProducts(narrower ? this.result : products, searchText, supplierId);
       this.products = products;
       this.searchText = searchText;
       this.supplierId = supplierId;
-      this.result = visibleProducts(products, searchText, supplierId);
     }
     return this.result;
   }
