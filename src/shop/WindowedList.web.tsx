@@ -39,10 +39,10 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   );
 
   const windowFor = useCallback(
-    (rows: readonly Product[]) =>
+    (rows: readonly Product[], scrolled = offset.current) =>
       listWindow({
         tops: topsOf(rows),
-        offset: offset.current - padTop,
+        offset: scrolled - padTop,
         viewport: viewport.current,
         overscan: Math.max(viewport.current, ROW_ESTIMATE * 2),
       }),
@@ -113,18 +113,18 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   };
 
   // A new search starts at its first row: the window is worked out from the top in this very render,
-  // so the rows deep down the old list are never drawn for the new one.
+  // so the rows deep down the old list are never drawn for the new one. The refs change only once the
+  // drawing reaches the page (a render for a search may be dropped for the next key's).
   const resetKey = useRef(scrollResetKey);
   const resetting = resetKey.current !== scrollResetKey;
-  if (resetting) {
+  useLayoutEffect(() => {
+    if (!resetting) return;
     resetKey.current = scrollResetKey;
     offset.current = 0;
-  }
-  useLayoutEffect(() => {
-    if (resetting && scroller.current) scroller.current.scrollTop = 0;
+    if (scroller.current) scroller.current.scrollTop = 0;
   });
 
-  const win = windowFor(data);
+  const win = windowFor(data, resetting ? 0 : offset.current);
   drawn.current = win;
   const rows: React.ReactElement[] = [];
   for (let i = win.first; i < win.end; i++) {
