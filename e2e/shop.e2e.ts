@@ -72,17 +72,16 @@ describe('the shop', () => {
       await secondPageRow.waitFor();
       expect((await itemQueriesSince(before)).some((q) => q.includes('offset=24'))).toBe(true);
 
-      // A key typed down the list shows the matches from the first one, before the server answers.
-      const listTop = () =>
-        page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first().evaluate((tile) => {
-          let el: HTMLElement | null = tile.parentElement;
-          while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-          return el?.scrollTop;
-        });
-      expect(await listTop()).toBeGreaterThan(0);
+      // A key typed down the list shows the matches from the first one, before the server answers
+      // (its search leaves 450 ms after the key, and its answer draws a new list anyway).
+      const scroller = await page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first().evaluateHandle((tile) => {
+        let el: HTMLElement | null = tile.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        return el;
+      });
+      expect(await scroller.evaluate((el) => el?.scrollTop)).toBeGreaterThan(0);
       await search.press('e');
-      await page.waitForTimeout(150);
-      expect(await listTop()).toBe(0);
+      await page.waitForFunction((el) => el?.isConnected && el.scrollTop === 0, scroller, { timeout: 400 });
       await search.fill('');
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
 
