@@ -57,19 +57,22 @@ export const ProductList = forwardRef<ProductListHandle, ProductListProps>(funct
   const flash = useRef<FlashListRef<Product>>(null);
   const flat = useRef<FlatList<Product>>(null);
   const windowed = useRef<ProductListHandle>(null);
+  const nativeToTop = () => {
+    flash.current?.scrollToOffset({ offset: 0, animated: false });
+    flat.current?.scrollToOffset({ offset: 0, animated: false });
+  };
   useImperativeHandle(ref, () => ({
     scrollToTop() {
-      flash.current?.scrollToOffset({ offset: 0, animated: false });
-      flat.current?.scrollToOffset({ offset: 0, animated: false });
+      nativeToTop();
       windowed.current?.scrollToTop();
     },
   }));
+  // The windowed list resets itself on the same key, in the render that draws the new rows.
   const resetKey = useRef(props.scrollResetKey);
   useEffect(() => {
     if (resetKey.current === props.scrollResetKey) return;
     resetKey.current = props.scrollResetKey;
-    flash.current?.scrollToOffset({ offset: 0, animated: false });
-    flat.current?.scrollToOffset({ offset: 0, animated: false });
+    nativeToTop();
   }, [props.scrollResetKey]);
   if (PRODUCT_LIST_KIND === 'window' && WindowedList) return <WindowedList ref={windowed} {...props} />;
 

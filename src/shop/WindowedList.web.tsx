@@ -96,10 +96,13 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     [observer],
   );
 
+  const toTop = () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    offset.current = 0;
+  };
   useImperativeHandle(ref, () => ({
     scrollToTop() {
-      if (scroller.current) scroller.current.scrollTop = 0;
-      offset.current = 0;
+      toTop();
       redrawIfMoved();
     },
   }));
@@ -120,8 +123,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   useLayoutEffect(() => {
     if (!resetting) return;
     resetKey.current = scrollResetKey;
-    offset.current = 0;
-    if (scroller.current) scroller.current.scrollTop = 0;
+    toTop();
   });
 
   const win = windowFor(data, resetting ? 0 : offset.current);
