@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MINT } from './colors';
+import { LOGO } from './logo';
 
-export const LOGO = require('../../assets/branding/corvena_logo_v3.png');
+export { LOGO } from './logo';
 
 /** The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners. */
 export function CorvenaLogo({ size, framed }: { size: number; framed: boolean }) {

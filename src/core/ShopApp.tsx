@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, lazy } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ShopPage } from '../shop/ShopPage';
+import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
@@ -16,7 +16,7 @@ import { theme } from './theme';
 
 export const APP_TITLE = 'Corvena';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 const paperSettings = { icon: _PaperIcon };
 
 startAtGate();

@@ -1,30 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { selectedState } from '../core/hiddenFromReaders';
 import { Icon } from '../core/Icon';
+import { FOOTER_ENTRIES, FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const ENTRIES: { label: string; filled: IconName; outlined: IconName }[] = [
-  { label: 'Home', filled: 'home', outlined: 'home-outline' },
-  { label: 'Medicines', filled: 'medication', outlined: 'medication-outline' },
-  { label: 'Orders', filled: 'receipt-text', outlined: 'receipt-text-outline' },
-  { label: 'Account', filled: 'account', outlined: 'account-outline' },
-];
-
-export const PILL_FADE_MS = 220;
-export const ICON_FADE_MS = 180;
-/** Least height of the bar itself, without its outer margins; large system text makes it taller. */
-export const FOOTER_HEIGHT = 64;
-export const FOOTER_MARGIN = 12;
+export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './footerMenuParts';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 function _FooterEntry({ index, selected, onSelect }: { index: number; selected: boolean; onSelect: (index: number) => void }) {
-  const entry = ENTRIES[index];
+  const entry = FOOTER_ENTRIES[index];
   const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const icon = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -61,20 +48,10 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
 }
 
 /** The floating footer menu: four equal entries, the selected one a brand-green pill. */
-export function _FooterMenu({
-  tab,
-  onSelect,
-  bottomInset,
-  onLayout,
-}: {
-  tab: number;
-  onSelect: (index: number) => void;
-  bottomInset: number;
-  onLayout?: (event: LayoutChangeEvent) => void;
-}) {
+export function _FooterMenu({ tab, onSelect, bottomInset, onLayout }: FooterMenuProps) {
   return (
     <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]} testID="footer-menu" onLayout={onLayout}>
-      {ENTRIES.map((entry, index) => (
+      {FOOTER_ENTRIES.map((entry, index) => (
         <_FooterEntry key={entry.label} index={index} selected={index === tab} onSelect={onSelect} />
       ))}
     </View>

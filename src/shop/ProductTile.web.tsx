@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
 import React, { memo } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
-import { LOGO } from '../brand/CorvenaLogo';
+import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../core/WebGlyph';
 import { injectStyle, WEB_FONT } from '../core/webStyle';
@@ -80,9 +79,6 @@ function _Picture({ source, name }: { source: string; name: string }) {
     </>
   );
 }
-
-let logo: string | undefined;
-const logoUri = () => (logo ??= Asset.fromModule(LOGO).uri);
 
 const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
 

@@ -1,13 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountTab } from '../account/AccountTab';
-import { MUTED_TEXT, PAGE_BACKGROUND } from '../brand/colors';
-import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { PAGE_BACKGROUND } from '../brand/colors';
 import type { QuantitySheetHandle } from '../cart/QuantitySheet';
-import { HIDDEN_FROM_READERS } from '../core/hiddenFromReaders';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import { useStore, useStoreVersion } from '../core/StoreContext';
@@ -16,6 +13,7 @@ import { OrdersTab } from '../orders/OrdersTab';
 import { CatalogTab } from './CatalogTab';
 import { _FooterMenu, FOOTER_HEIGHT, FOOTER_MARGIN } from './FooterMenu';
 import { HomeTab } from './HomeTab';
+import { _ShopBar } from './ShopBar';
 import { ShopController } from './shopController';
 import type { SupplierPickerHandle } from './SupplierPicker';
 
@@ -101,29 +99,7 @@ export function ShopPage() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <View style={styles.brand}>
-          <CorvenaLogo size={42} framed />
-          <View>
-            <Text style={styles.title}>Corvena</Text>
-            <Text style={styles.subtitle}>Wholesale medicine ordering</Text>
-          </View>
-        </View>
-        <View>
-          <IconButton
-            icon="shopping-outline"
-            size={26}
-            onPress={() => void openCart()}
-            accessibilityLabel={count > 0 ? `Cart, ${count} items` : 'Cart'}
-          />
-          {store.cart.size > 0 && (
-            // The count is read with the cart button's label.
-            <Badge style={styles.badge} {...HIDDEN_FROM_READERS}>
-              {count}
-            </Badge>
-          )}
-        </View>
-      </Appbar.Header>
+      <_ShopBar topInset={insets.top} count={count} showBadge={store.cart.size > 0} onOpenCart={() => void openCart()} />
       <View style={styles.body}>
         {tabs.map((body, index) => (
           <_TabBody key={index} shown={index === shop.tab}>
@@ -169,11 +145,6 @@ function _TabBody({ shown, children }: { shown: boolean; children: React.ReactNo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', paddingLeft: 16, elevation: 0 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },
-  title: { fontWeight: '800', fontSize: 18 },
-  subtitle: { fontSize: 12, color: MUTED_TEXT },
-  badge: { position: 'absolute', top: 4, right: 4 },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   // On the web a hidden tab is also left out of layout and paint, keeping its state and scroll position.

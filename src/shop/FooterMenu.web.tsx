@@ -1,0 +1,73 @@
+import React, { useLayoutEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
+import { WebGlyph } from '../core/WebGlyph';
+import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { FOOTER_ENTRIES, FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
+
+export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './footerMenuParts';
+
+/**
+ * The floating footer menu for the browser, drawn with plain elements and one style sheet: it is part
+ * of the shop's first frame, where the toolkit's animated views cost more than the rest of the bar.
+ * The pill and the icons fade with CSS transitions of the same lengths as the phones' animations.
+ */
+export function _FooterMenu({ tab, onSelect, bottomInset, onLayout }: FooterMenuProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const reportLayout = useRef(onLayout);
+  reportLayout.current = onLayout;
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { offsetLeft: x, offsetTop: y, offsetWidth: width, offsetHeight: height } = element;
+      reportLayout.current?.({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={bar} className="cv-footer" style={{ bottom: FOOTER_MARGIN + bottomInset }} data-testid="footer-menu">
+      {FOOTER_ENTRIES.map((entry, index) => {
+        const selected = index === tab;
+        return (
+          <button
+            key={entry.label}
+            type="button"
+            className={selected ? 'cv-entry cv-selected' : 'cv-entry'}
+            aria-label={entry.label}
+            aria-pressed={selected}
+            onClick={() => onSelect(index)}
+          >
+            <span className="cv-pill" />
+            <span className="cv-icons">
+              <span className="cv-outlined">
+                <WebGlyph name={entry.outlined} size={22} color={MUTED_TEXT} />
+              </span>
+              <span className="cv-filled">
+                <WebGlyph name={entry.filled} size={22} color="#FFFFFF" />
+              </span>
+            </span>
+            <span className="cv-entry-label">{entry.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+injectStyle(
+  'cv-footer-style',
+  `.cv-footer{position:absolute;left:${FOOTER_MARGIN + 4}px;right:${FOOTER_MARGIN + 4}px;min-height:${FOOTER_HEIGHT}px;box-sizing:border-box;display:flex;flex-direction:row;padding:6px;gap:4px;background:#FFFFFF;border-radius:24px;box-shadow:0 6px 16px rgba(11,59,44,0.12);z-index:1}
+.cv-entry{position:relative;flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;margin:0;padding:4px 0;border-radius:18px;overflow:hidden;background:transparent;cursor:pointer;font-family:${WEB_FONT};-webkit-tap-highlight-color:transparent}
+.cv-pill{position:absolute;inset:0;background:${BRAND_GREEN};border-radius:18px;opacity:0;transition:opacity ${PILL_FADE_MS}ms ease-in-out}
+.cv-selected .cv-pill{opacity:1}
+.cv-icons{position:relative;width:22px;height:22px}
+.cv-outlined,.cv-filled{position:absolute;inset:0;display:flex;transition:opacity ${ICON_FADE_MS}ms ease-in-out}
+.cv-filled{opacity:0}
+.cv-selected .cv-filled{opacity:1}
+.cv-selected .cv-outlined{opacity:0}
+.cv-entry-label{position:relative;margin-top:2px;font-size:11px;font-weight:500;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+.cv-selected .cv-entry-label{color:#FFFFFF;font-weight:700}`,
+);
