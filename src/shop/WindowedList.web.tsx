@@ -123,7 +123,8 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   useLayoutEffect(() => {
     if (!resetting) return;
     resetKey.current = scrollResetKey;
-    toTop();
+    // Setting the scroll position lays the page out there and then: not for a list already at its top.
+    if (offset.current !== 0) toTop();
   });
 
   const win = windowFor(data, resetting ? 0 : offset.current);
