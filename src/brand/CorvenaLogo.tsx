@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { MINT } from './colors';
 import { LOGO } from './logo';
 
-export { LOGO } from './logo';
-
 /** The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners. */
 export function CorvenaLogo({ size, framed }: { size: number; framed: boolean }) {
   return (

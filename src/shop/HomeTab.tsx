@@ -40,9 +40,11 @@ export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: Shop
     >
       <WebRefreshControl onRefresh={refresh} refreshing={refreshing} />
       <_HomeIntro
-        onAction={(action) =>
-          void (action === 'find' ? shop.openAllProducts() : action === 'offers' ? shop.openBestOffers() : shop._trackOrders())
-        }
+        actions={{
+          find: () => void shop.openAllProducts(),
+          offers: () => void shop.openBestOffers(),
+          orders: () => void shop._trackOrders(),
+        }}
       />
 
       <_SectionHeading title="Popular medicines" onViewAll={() => void shop.openAllProducts()} />

@@ -20,7 +20,7 @@ function _Quick({ icon, label, onPress }: { icon: IconName; label: string; onPre
 }
 
 /** The banner and the quick actions at the top of the home tab. */
-export function _HomeIntro({ onAction }: HomeIntroProps) {
+export function _HomeIntro({ actions }: HomeIntroProps) {
   return (
     <>
       <LinearGradient colors={BANNER_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
@@ -34,7 +34,7 @@ export function _HomeIntro({ onAction }: HomeIntroProps) {
       <Text style={[styles.headingText, styles.quickHeading]}>{QUICK_ACTIONS_TITLE}</Text>
       <View style={styles.quickRow}>
         {QUICK_ACTIONS.map((action) => (
-          <_Quick key={action.key} icon={action.icon} label={action.label} onPress={() => onAction(action.key)} />
+          <_Quick key={action.key} icon={action.icon} label={action.label} onPress={actions[action.key]} />
         ))}
       </View>
     </>

@@ -9,7 +9,7 @@ import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTI
  * The banner and the quick actions for the browser, drawn with plain elements: they are part of the
  * shop's first frame. They look and read as the phones' ones do.
  */
-export function _HomeIntro({ onAction }: HomeIntroProps) {
+export function _HomeIntro({ actions }: HomeIntroProps) {
   const banner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => followDiagonal(banner.current), []);
   return (
@@ -24,7 +24,7 @@ export function _HomeIntro({ onAction }: HomeIntroProps) {
       <div className="cv-heading-text cv-quick-heading">{QUICK_ACTIONS_TITLE}</div>
       <div className="cv-quick-row">
         {QUICK_ACTIONS.map((action) => (
-          <button key={action.key} type="button" className="cv-quick" aria-label={action.label} onClick={() => onAction(action.key)}>
+          <button key={action.key} type="button" className="cv-quick" aria-label={action.label} onClick={actions[action.key]}>
             <WebGlyph name={action.icon} size={26} color={BRAND_GREEN} />
             <span className="cv-quick-label">{action.label}</span>
           </button>

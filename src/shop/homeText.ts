@@ -20,7 +20,8 @@ export const QUICK_ACTIONS: { key: QuickAction; icon: IconName; label: string }[
 export const viewAllLabel = (title: string): string => `View all ${title.toLowerCase()}`;
 
 export interface HomeIntroProps {
-  onAction: (action: QuickAction) => void;
+  /** What each quick action opens. */
+  actions: Record<QuickAction, () => void>;
 }
 
 export interface SectionHeadingProps {
