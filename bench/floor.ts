@@ -8,6 +8,8 @@ export interface Floor {
   keystrokeMs: number;
   /** 95th percentile frame time scrolling a static page of 2,400 plain cards at the benchmark's speed. */
   scrollP95Ms: number;
+  /** Main-thread tasks over 50 ms during that scroll. */
+  scrollLongTasks: number;
 }
 
 const CARD_CSS =
@@ -26,12 +28,18 @@ const card = (i: number) =>
 const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
   const list = document.getElementById('list');
   const frames = [];
+  let longTasks = 0;
+  const watch = new PerformanceObserver((entries) => (longTasks += entries.getEntries().length));
+  watch.observe({ type: 'longtask' });
   let last;
   function frame(ts) {
     if (last !== undefined) frames.push(ts - last);
     const dt = last === undefined ? 16.7 : ts - last;
     last = ts;
-    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) return resolve(frames);
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) {
+      watch.disconnect();
+      return resolve({ frames, longTasks });
+    }
     list.scrollTop += Math.min(list.clientHeight, (${pixelsPerSecond} * dt) / 1000);
     requestAnimationFrame(frame);
   }
@@ -60,6 +68,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function measureFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, word: string): Promise<Floor> {
   const keys: number[] = [];
   const scrolls: number[] = [];
+  const longTasks: number[] = [];
   for (let round = 0; round < 3; round++) {
     const { page } = await slowPage(context);
     try {
@@ -79,17 +88,20 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       const cards = Array.from({ length: 2400 }, (_, i) => card(i)).join('');
       await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
       await sleep(1000);
-      scrolls.push(percentile((await page.evaluate(SCROLL(pixelsPerSecond))) as number[], 95));
+      const scroll = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
+      scrolls.push(percentile(scroll.frames, 95));
+      longTasks.push(scroll.longTasks);
     } finally {
       await page.close();
     }
   }
-  return { keystrokeMs: median(keys), scrollP95Ms: median(scrolls) };
+  return { keystrokeMs: median(keys), scrollP95Ms: median(scrolls), scrollLongTasks: median(longTasks) };
 }
 
 export function printFloor(floor: Floor): void {
   console.log(
     `\nThe browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
-      `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms.`,
+      `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms, ` +
+      `with ${floor.scrollLongTasks} long tasks.`,
   );
 }

@@ -135,4 +135,49 @@ describe('the shop', () => {
       await app.close();
     }
   });
+
+  test('a flung list shows its pictures once it slows down', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, 'pharmacy');
+      await button(page, 'Medicines').click();
+      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      const tile = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first();
+      const scroller = await tile.evaluateHandle((el) => {
+        let up: HTMLElement | null = el.parentElement;
+        while (up && !(up.scrollHeight > up.clientHeight && /auto|scroll/.test(getComputedStyle(up).overflowY))) up = up.parentElement;
+        return up;
+      });
+      // Picture frames holding neither a photo nor the logo: a picture waiting for the list to slow down.
+      const WAITING = 'button[aria-label^="Preview picture"] > [role="img"]:not(:has(img))';
+
+      // A fling: a screen's worth of steps, one per frame, far faster than anyone reads.
+      const waitingSeen = await scroller.evaluate(
+        (el, waiting) =>
+          new Promise<number>((resolve) => {
+            let frames = 0;
+            let most = 0;
+            const step = () => {
+              el!.scrollTop += 120;
+              most = Math.max(most, el!.querySelectorAll(waiting).length);
+              if (++frames < 15) requestAnimationFrame(step);
+              else resolve(most);
+            };
+            requestAnimationFrame(step);
+          }),
+        WAITING,
+      );
+      expect(waitingSeen).toBeGreaterThan(0);
+
+      // Once it rests, every card on screen shows its photo or the logo, and the photos load.
+      await page.waitForFunction((waiting) => document.querySelectorAll(waiting).length === 0, WAITING, { timeout: 2000 });
+      await page.waitForFunction(() => {
+        const photos = Array.from(document.querySelectorAll<HTMLImageElement>('button[aria-label^="Preview picture"] > img'));
+        return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0);
+      });
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,10 +1,11 @@
-import React, { memo } from 'react';
+import React, { memo, useContext, useRef } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../core/WebGlyph';
 import { injectStyle, WEB_FONT } from '../core/webStyle';
 import type { ProductTileProps } from './ProductTile';
+import { ListFlinging } from './listMotion';
 import { tileContent } from './productTile';
 import { useItemPicture } from './useItemPicture';
 
@@ -64,10 +65,15 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
 /** The picture, or the logo on mint where there is none or it fails; a tap opens the preview. */
 function _Picture({ source, name }: { source: string; name: string }) {
   const { uri, showPicture, label, previewLabel, onError, openPreview, preview } = useItemPicture(source, name);
+  // A picture waits while the list is flung past it, on the plain mint square; once started it stays.
+  const started = useRef(false);
+  if (!useContext(ListFlinging)) started.current = true;
   return (
     <>
       <button type="button" className="cv-picture" aria-label={previewLabel} onClick={openPreview}>
-        {showPicture ? (
+        {showPicture && !started.current ? (
+          <div className="cv-fallback" role="img" aria-label={label} />
+        ) : showPicture ? (
           <img className="cv-photo" src={uri} alt={label} onError={onError} decoding="async" />
         ) : (
           <div className="cv-fallback" role="img" aria-label={label}>

@@ -1,5 +1,7 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../core/product';
+import { THEME_COLORS } from '../core/themeColors';
+import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
 import { listWindow, RowHeights, sameWindow, type ListWindow } from './listWindow';
 import type { ProductListHandle, ProductListProps } from './ProductList';
 
@@ -25,14 +27,16 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   const latest = useRef(data);
   latest.current = data;
 
-  // Row tops are worked out again only when the rows or a measured height change, not per scroll event.
-  const topsCache = useRef<{ data: readonly Product[]; revision: number; tops: Float64Array } | undefined>(undefined);
+  // Row tops are worked out again only when the rows or a measured height change, not per scroll event;
+  // the rows' keys only when the rows change.
+  const topsCache = useRef<{ data: readonly Product[]; keys: string[]; revision: number; tops: Float64Array } | undefined>(undefined);
   const topsOf = useCallback(
     (rows: readonly Product[]) => {
       const cached = topsCache.current;
       if (cached && cached.data === rows && cached.revision === heights.revision) return cached.tops;
-      const tops = heights.tops(rows.map(keyOf));
-      topsCache.current = { data: rows, revision: heights.revision, tops };
+      const keys = cached && cached.data === rows ? cached.keys : rows.map(keyOf);
+      const tops = heights.tops(keys);
+      topsCache.current = { data: rows, keys, revision: heights.revision, tops };
       return tops;
     },
     [heights],
@@ -96,9 +100,26 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     [observer],
   );
 
+  // The last scroll step, to tell a fling from reading; a jump the list makes itself is not one.
+  const lastStep = useRef({ at: 0, offset: 0 });
+  const [flinging, setFlinging] = useState(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const noteStep = (scrolled: number) => {
+    const at = performance.now();
+    const step = lastStep.current;
+    const fast = isFling(scrolled - step.offset, at - step.at, viewport.current);
+    lastStep.current = { at, offset: scrolled };
+    if (!fast) return;
+    setFlinging(true);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => setFlinging(false), SETTLE_MS);
+  };
+
   const toTop = () => {
     if (scroller.current) scroller.current.scrollTop = 0;
     offset.current = 0;
+    lastStep.current = { at: performance.now(), offset: 0 };
   };
   useImperativeHandle(ref, () => ({
     scrollToTop() {
@@ -111,6 +132,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     const el = scroller.current;
     if (!el) return;
     offset.current = el.scrollTop;
+    noteStep(el.scrollTop);
     redrawIfMoved();
     onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: el.scrollTop });
   };
@@ -144,7 +166,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     <div ref={scroller} onScroll={handleScroll} style={SCROLLER}>
       <div style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
         <div style={{ height: win.before, flexShrink: 0 }} />
-        {rows}
+        <ListFlinging.Provider value={flinging}>{rows}</ListFlinging.Provider>
         <div style={{ height: win.after, flexShrink: 0 }} />
         {footer}
       </div>
@@ -156,6 +178,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 // its own lets the compositor move the drawn rows instead of the page painting them again each frame.
 const SCROLLER: React.CSSProperties = {
   willChange: 'transform',
+  backgroundColor: THEME_COLORS.background,
   flex: '1 1 0%',
   minHeight: 0,
   overflowX: 'hidden',

@@ -52,6 +52,17 @@ describe('RowHeights', () => {
     expect(Array.from(heights.tops(['1', '3', '2']))).toEqual([0, 100, 250, 450]);
   });
 
+  test('tops for a list that grows and shrinks between calls cover exactly that list', () => {
+    const heights = new RowHeights(10);
+    heights.set('a', 30);
+    const keys = (n: number) => Array.from({ length: n }, (_, i) => (i === 0 ? 'a' : `k${i}`));
+    for (const n of [2, 7, 3, 40, 0, 5]) {
+      const tops = heights.tops(keys(n));
+      expect(tops.length).toBe(n + 1);
+      expect(Array.from(tops)).toEqual(Array.from({ length: n + 1 }, (_, i) => (i === 0 ? 0 : 30 + 30 * (i - 1))));
+    }
+  });
+
   test('a height seen again, under half a pixel off, or not positive changes nothing', () => {
     const heights = new RowHeights(160);
     heights.set('1', 120);

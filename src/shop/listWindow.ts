@@ -56,6 +56,7 @@ export const sameWindow = (a: ListWindow, b: ListWindow) =>
 export class RowHeights {
   private readonly heights = new Map<string, number>();
   private total = 0;
+  private buffer = new Float64Array(0);
   /** Grows with every change, so that tops worked out before can be told stale. */
   revision = 0;
 
@@ -80,9 +81,15 @@ export class RowHeights {
     return true;
   }
 
-  /** Row tops for a list of keys, as `listWindow` takes them. */
+  /**
+   * Row tops for a list of keys, as `listWindow` takes them. Each call writes over the tops it
+   * returned before: a scroll works them out again for every newly measured row, and a new buffer
+   * each time is memory outside the heap that makes the engine collect garbage in mid-scroll.
+   */
   tops(keys: readonly string[]): Float64Array {
-    const tops = new Float64Array(keys.length + 1);
+    if (this.buffer.length < keys.length + 1) this.buffer = new Float64Array(Math.max(keys.length + 1, this.buffer.length * 2));
+    const tops = this.buffer.subarray(0, keys.length + 1);
+    tops[0] = 0;
     for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + this.of(keys[i]);
     return tops;
   }
