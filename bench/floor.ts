@@ -10,6 +10,9 @@ export interface Floor {
   scrollP95Ms: number;
   /** Main-thread tasks over 50 ms during that scroll. */
   scrollLongTasks: number;
+  /** The same scroll over the same cards, drawn only near the visible part as a list of plain script draws them. */
+  windowedP95Ms: number;
+  windowedLongTasks: number;
 }
 
 const CARD_CSS =
@@ -19,9 +22,9 @@ const CARD_CSS =
   '.b{background:#c2410c;color:#fff;border-radius:8px;padding:2px 6px;font-size:11px;align-self:flex-start}.h{height:1px;background:#cad5d0;margin:10px 0}' +
   '.r{display:flex;align-items:center;gap:8px}.q{flex:1;font-size:17px;font-weight:800;color:#087f5b}button{background:#087f5b;color:#fff;border:0;border-radius:10px;padding:6px 14px;min-height:36px}';
 
-const card = (i: number) =>
-  `<div class=c><div class=t><div class=p></div><div class=x><div class=n>Medicine ${i} 15 mg/5 ml Syrup</div>` +
-  `<div class=d>Brand • Respiratory • #CRV-${i}</div><div class=d>Supplier ${i % 9}</div></div><div class=b>16.2% OFF</div></div>` +
+const card = (id: string, supplier: string) =>
+  `<div class=c><div class=t><div class=p></div><div class=x><div class=n>Medicine ${id} 15 mg/5 ml Syrup</div>` +
+  `<div class=d>Brand • Respiratory • #CRV-${id}</div><div class=d>Supplier ${supplier}</div></div><div class=b>16.2% OFF</div></div>` +
   `<div class=h></div><div class=r><div class=q>1194.48 / Carton</div><button>Add</button></div></div>`;
 
 // Plain browser JavaScript, handed to the page as text.
@@ -46,6 +49,34 @@ const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
+// The cards drawn only around the visible part, made and dropped on each scroll event, at fixed tops.
+const WINDOWED = `(() => {
+  const list = document.getElementById('list');
+  const inner = document.getElementById('inner');
+  const H = 170;
+  const N = 2400;
+  inner.style.height = N * H + 'px';
+  const live = new Map();
+  const template = document.createElement('template');
+  function place() {
+    const top = list.scrollTop;
+    const vh = list.clientHeight;
+    const first = Math.max(0, Math.floor((top - vh) / H));
+    const end = Math.min(N, Math.ceil((top + 2 * vh) / H));
+    for (const [i, el] of live) if (i < first || i >= end) (el.remove(), live.delete(i));
+    for (let i = first; i < end; i++) {
+      if (live.has(i)) continue;
+      template.innerHTML = window.__card(i);
+      const el = template.content.firstElementChild;
+      el.style.cssText = 'position:absolute;left:0;right:0;top:' + i * H + 'px';
+      inner.appendChild(el);
+      live.set(i, el);
+    }
+  }
+  list.addEventListener('scroll', place);
+  place();
+})()`;
+
 const WATCH_KEYS = `(() => {
   const field = document.getElementById('field');
   const echo = document.getElementById('echo');
@@ -69,6 +100,7 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
   const keys: number[] = [];
   const scrolls: number[] = [];
   const longTasks: number[] = [];
+  const windowed: { p95: number; longTasks: number }[] = [];
   for (let round = 0; round < 3; round++) {
     const { page } = await slowPage(context);
     try {
@@ -85,23 +117,36 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       const times = (await page.evaluate('window.__floorKeys.map((k) => k.drawn - k.at)')) as number[];
       keys.push(Math.max(...times));
 
-      const cards = Array.from({ length: 2400 }, (_, i) => card(i)).join('');
+      const cards = Array.from({ length: 2400 }, (_, i) => card(String(i), String(i % 9))).join('');
       await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
       await sleep(1000);
       const scroll = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
       scrolls.push(percentile(scroll.frames, 95));
       longTasks.push(scroll.longTasks);
+
+      await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`);
+      await page.evaluate(`window.__card = (i) => ${JSON.stringify(card('{id}', '{s}'))}.replaceAll('{id}', i).replace('{s}', i % 9); ${WINDOWED}`);
+      await sleep(1000);
+      const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
+      windowed.push({ p95: percentile(flung.frames, 95), longTasks: flung.longTasks });
     } finally {
       await page.close();
     }
   }
-  return { keystrokeMs: median(keys), scrollP95Ms: median(scrolls), scrollLongTasks: median(longTasks) };
+  return {
+    keystrokeMs: median(keys),
+    scrollP95Ms: median(scrolls),
+    scrollLongTasks: median(longTasks),
+    windowedP95Ms: median(windowed.map((w) => w.p95)),
+    windowedLongTasks: median(windowed.map((w) => w.longTasks)),
+  };
 }
 
 export function printFloor(floor: Floor): void {
   console.log(
     `\nThe browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
       `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms, ` +
-      `with ${floor.scrollLongTasks} long tasks.`,
+      `with ${floor.scrollLongTasks} long tasks; the same cards drawn only near the visible part by plain script, ` +
+      `p95 ${floor.windowedP95Ms.toFixed(1)} ms with ${floor.windowedLongTasks} long tasks.`,
   );
 }
