@@ -159,9 +159,9 @@ describe('the shop', () => {
             let frames = 0;
             let most = 0;
             const step = () => {
-              el!.scrollTop += 120;
+              el!.scrollTop += 300;
               most = Math.max(most, el!.querySelectorAll(waiting).length);
-              if (++frames < 15) requestAnimationFrame(step);
+              if (++frames < 8) requestAnimationFrame(step);
               else resolve(most);
             };
             requestAnimationFrame(step);
