@@ -28,6 +28,15 @@ async function itemQueriesSince(from: number): Promise<string[]> {
     .map((r) => r.slice(r.indexOf('?') + 1));
 }
 
+/** The element that scrolls the product list of the tab on screen. */
+function listScroller(page: Page) {
+  return page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first().evaluateHandle((tile) => {
+    let el: HTMLElement | null = tile.parentElement;
+    while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    return el;
+  });
+}
+
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -74,11 +83,7 @@ describe('the shop', () => {
 
       // A key typed down the list shows the matches from the first one, before the server answers
       // (its search leaves 450 ms after the key, and its answer draws a new list anyway).
-      const scroller = await page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first().evaluateHandle((tile) => {
-        let el: HTMLElement | null = tile.parentElement;
-        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-        return el;
-      });
+      const scroller = await listScroller(page);
       expect(await scroller.evaluate((el) => el?.scrollTop)).toBeGreaterThan(0);
       await search.press('e');
       await page.waitForFunction((el) => el?.isConnected && el.scrollTop === 0, scroller, { timeout: 400 });
@@ -143,12 +148,7 @@ describe('the shop', () => {
       await signIn(page, 'pharmacy');
       await button(page, 'Medicines').click();
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
-      const tile = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first();
-      const scroller = await tile.evaluateHandle((el) => {
-        let up: HTMLElement | null = el.parentElement;
-        while (up && !(up.scrollHeight > up.clientHeight && /auto|scroll/.test(getComputedStyle(up).overflowY))) up = up.parentElement;
-        return up;
-      });
+      const scroller = await listScroller(page);
       // Picture frames holding neither a photo nor the logo: a picture waiting for the list to slow down.
       const WAITING = 'button[aria-label^="Preview picture"] > [role="img"]:not(:has(img))';
 

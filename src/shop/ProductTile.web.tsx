@@ -71,13 +71,11 @@ function _Picture({ source, name }: { source: string; name: string }) {
   return (
     <>
       <button type="button" className="cv-picture" aria-label={previewLabel} onClick={openPreview}>
-        {showPicture && !started.current ? (
-          <div className="cv-fallback" role="img" aria-label={label} />
-        ) : showPicture ? (
+        {showPicture && started.current ? (
           <img className="cv-photo" src={uri} alt={label} onError={onError} decoding="async" />
         ) : (
           <div className="cv-fallback" role="img" aria-label={label}>
-            <img className="cv-logo" src={logoUri()} alt="" />
+            {!showPicture && <img className="cv-logo" src={logoUri()} alt="" />}
           </div>
         )}
       </button>

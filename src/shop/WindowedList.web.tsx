@@ -1,6 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { PAGE_BACKGROUND } from '../brand/colors';
 import type { Product } from '../core/product';
-import { THEME_COLORS } from '../core/themeColors';
 import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
 import { listWindow, RowHeights, sameWindow, type ListWindow } from './listWindow';
 import type { ProductListHandle, ProductListProps } from './ProductList';
@@ -178,7 +178,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 // its own lets the compositor move the drawn rows instead of the page painting them again each frame.
 const SCROLLER: React.CSSProperties = {
   willChange: 'transform',
-  backgroundColor: THEME_COLORS.background,
+  backgroundColor: PAGE_BACKGROUND,
   flex: '1 1 0%',
   minHeight: 0,
   overflowX: 'hidden',

@@ -83,8 +83,8 @@ export class RowHeights {
 
   /**
    * Row tops for a list of keys, as `listWindow` takes them. Each call writes over the tops it
-   * returned before: a scroll works them out again for every newly measured row, and a new buffer
-   * each time is memory outside the heap that makes the engine collect garbage in mid-scroll.
+   * returned before: a scroll works them out again for every newly measured row, and a new array
+   * of the whole list each time would be garbage made on nearly every frame.
    */
   tops(keys: readonly string[]): Float64Array {
     if (this.buffer.length < keys.length + 1) this.buffer = new Float64Array(Math.max(keys.length + 1, this.buffer.length * 2));
