@@ -7,9 +7,11 @@ import { injectStyle } from './webStyle';
  * A Material Community glyph as a plain element, for parts of the page drawn without the toolkit.
  * Decoration only, like `Icon`: the control or text beside it says what it means.
  */
-export function WebGlyph({ name, size, color }: { name: IconName; size: number; color: string }) {
+export function WebGlyph({ name, size, color, className }: { name: IconName; size?: number; color?: string; className?: string }) {
+  // Without a size and colour the glyph takes them from a class (a list mounting many cards sets no inline style).
+  const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
   return (
-    <span className="cv-glyph" aria-hidden style={{ fontSize: size, color }}>
+    <span className={className === undefined ? 'cv-glyph' : `cv-glyph ${className}`} aria-hidden style={style}>
       {String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]))}
     </span>
   );

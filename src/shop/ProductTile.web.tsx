@@ -29,7 +29,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           </div>
           {detail !== '' && <div className="cv-detail">{detail}</div>}
           <div className="cv-supplier">
-            <WebGlyph name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
+            <WebGlyph name="truck-delivery-outline" className="cv-truck" />
             <div className="cv-supplier-name" data-testid="tile-supplier">
               {product.supplierName}
             </div>
@@ -39,7 +39,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           <div className="cv-end">
             {badge !== undefined && <div className="cv-badge">{badge}</div>}
             {stock !== undefined && (
-              <div className="cv-stock" style={{ color: stock.inStock ? BRAND_GREEN : DANGER_RED }}>
+              <div className={stock.inStock ? 'cv-stock cv-in' : 'cv-stock cv-out'}>
                 {stock.text}
               </div>
             )}
@@ -54,7 +54,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
         </div>
         {product.tierName !== undefined && <div className="cv-tier">{product.tierName}</div>}
         <button type="button" className="cv-button" disabled={disabled} aria-label={button.label} onClick={() => onAdd(product)}>
-          <WebGlyph name={button.icon} size={18} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+          <WebGlyph name={button.icon} className="cv-button-glyph" />
           <span>{button.label}</span>
         </button>
       </div>
@@ -102,6 +102,10 @@ const CSS = `
 .cv-end{display:flex;flex-direction:column;align-items:flex-end;gap:6px;flex-shrink:0}
 .cv-badge{background:${OFFER_ORANGE};border-radius:8px;padding:2px 6px;color:#fff;font-weight:700;font-size:11px}
 .cv-stock{font-size:12px;font-weight:600}
+.cv-in{color:${BRAND_GREEN}}
+.cv-out{color:${DANGER_RED}}
+.cv-truck{font-size:14px;color:${MUTED_TEXT}}
+.cv-button-glyph{font-size:18px}
 .cv-divider{height:1px;background:#CAD5D0;margin:10px 0;flex-shrink:0}
 .cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px}
 .cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
