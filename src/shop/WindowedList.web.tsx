@@ -43,6 +43,9 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     [heights],
   );
 
+  // Which way the user last scrolled: the rows left behind go, bar one, and those ahead come early.
+  // Fewer rows in the page make every frame of a long scroll cheaper.
+  const heading = useRef(0);
   const windowFor = useCallback(
     (rows: readonly Product[], scrolled = offset.current) =>
       listWindow({
@@ -50,6 +53,8 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
         offset: scrolled - padTop,
         viewport: viewport.current,
         overscan: Math.max(viewport.current, ROW_ESTIMATE * 2),
+        heading: heading.current,
+        trailing: ROW_ESTIMATE,
       }),
     [topsOf, padTop],
   );
@@ -120,6 +125,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   const toTop = () => {
     if (scroller.current) scroller.current.scrollTop = 0;
     offset.current = 0;
+    heading.current = 0;
     lastStep.current = { at: performance.now(), offset: 0 };
   };
   useImperativeHandle(ref, () => ({
@@ -132,6 +138,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   const handleScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    if (el.scrollTop !== offset.current) heading.current = el.scrollTop - offset.current;
     offset.current = el.scrollTop;
     noteStep(el.scrollTop);
     redrawIfMoved();

@@ -26,6 +26,18 @@ describe('listWindow', () => {
     expect(win.before).toBe(ten[win.first]);
   });
 
+  test.each([
+    // heading, trailing → first, end: offset 500, viewport 200, overscan 200
+    [0, 50, 3, 9], // not moved yet: both sides
+    [1, 50, 4, 9], // going down: little kept above
+    [-1, 50, 3, 8], // going up: little kept below
+    [1, 500, 3, 9], // a trailing part larger than the overscan is the overscan
+  ])('heading %p with %p trailing draws rows %p to %p', (heading, trailing, first, end) => {
+    const win = listWindow({ tops: ten, offset: 500, viewport: 200, overscan: 200, heading, trailing });
+    expect([win.first, win.end]).toEqual([first, end]);
+    expect(win.before + (ten[win.end] - ten[win.first]) + win.after).toBe(1000);
+  });
+
   test('rows of different heights, and an empty or hidden list', () => {
     const tops = topsOf([40, 300, 20, 20, 500]);
     expect(listWindow({ tops, offset: 345, viewport: 30, overscan: 0 })).toEqual({ first: 2, end: 4, before: 340, after: 500 });

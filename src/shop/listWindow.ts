@@ -18,6 +18,12 @@ export interface WindowInput {
   viewport: number;
   /** Extra height drawn above and below the visible part, so a fast scroll never shows a gap. */
   overscan: number;
+  /**
+   * The way the list last moved (positive down, negative up, 0 not yet): behind it the extra height
+   * is `trailing` alone, since the rows it leaves behind are only wanted again if it turns.
+   */
+  heading?: number;
+  trailing?: number;
 }
 
 /** The last index whose top is at or above y (0 when none is). */
@@ -33,11 +39,12 @@ function rowAt(tops: ArrayLike<number>, count: number, y: number): number {
 }
 
 /** The rows that overlap the visible part widened by the overscan; at least one row when there are rows. */
-export function listWindow({ tops, offset, viewport, overscan }: WindowInput): ListWindow {
+export function listWindow({ tops, offset, viewport, overscan, heading = 0, trailing = overscan }: WindowInput): ListWindow {
   const count = tops.length - 1;
   if (count <= 0) return { first: 0, end: 0, before: 0, after: 0 };
-  const top = Math.max(0, offset - overscan);
-  const bottom = Math.max(0, offset) + Math.max(0, viewport) + overscan;
+  const behind = Math.min(overscan, trailing);
+  const top = Math.max(0, offset - (heading > 0 ? behind : overscan));
+  const bottom = Math.max(0, offset) + Math.max(0, viewport) + (heading < 0 ? behind : overscan);
   const first = Math.min(rowAt(tops, count, top), count - 1);
   // A row whose top is at the bottom edge is not drawn; one that starts above it is.
   let end = rowAt(tops, count, bottom) + 1;
