@@ -6,6 +6,9 @@ const expoIgnore =
 const nodeTransform = { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] };
 
 module.exports = {
+  // A screen's first render loads the UI toolkit inside its test: on a cold cache and a slow machine
+  // that alone can pass Jest's 5 s. A guard against hangs, not a measure of speed.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
