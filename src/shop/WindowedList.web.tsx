@@ -106,16 +106,15 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     [observer],
   );
 
-  // The last scroll step, to tell a fling from reading; a jump the list makes itself is not one.
-  const lastStep = useRef({ at: 0, offset: 0 });
+  // When the last scroll step came, to tell a fling from reading; a jump the list makes itself is not one.
+  const lastStepAt = useRef(0);
   const [flinging, setFlinging] = useState(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
-  const noteStep = (scrolled: number) => {
+  const noteStep = (step: number) => {
     const at = performance.now();
-    const step = lastStep.current;
-    const fast = isFling(scrolled - step.offset, at - step.at, viewport.current);
-    lastStep.current = { at, offset: scrolled };
+    const fast = isFling(step, at - lastStepAt.current, viewport.current);
+    lastStepAt.current = at;
     if (!fast) return;
     setFlinging(true);
     clearTimeout(settle.current);
@@ -126,7 +125,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     if (scroller.current) scroller.current.scrollTop = 0;
     offset.current = 0;
     heading.current = 0;
-    lastStep.current = { at: performance.now(), offset: 0 };
+    lastStepAt.current = performance.now();
   };
   useImperativeHandle(ref, () => ({
     scrollToTop() {
@@ -138,11 +137,13 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   const handleScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    if (el.scrollTop !== offset.current) heading.current = el.scrollTop - offset.current;
-    offset.current = el.scrollTop;
-    noteStep(el.scrollTop);
+    const scrolled = el.scrollTop;
+    const step = scrolled - offset.current;
+    if (step !== 0) heading.current = step;
+    offset.current = scrolled;
+    noteStep(step);
     redrawIfMoved();
-    onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: el.scrollTop });
+    onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: scrolled });
   };
 
   // A new search starts at its first row: the window is worked out from the top in this very render,
