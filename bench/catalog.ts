@@ -14,6 +14,13 @@ export interface ScrollResult {
   longestTaskMs: number;
   /** Times the list sat at its end with the loading row and no page coming, and was moved a pixel. */
   nudges: { at: number; shown: number }[];
+  /** With `captureCards`: the rows drawn as the scroll ended, and the page's style rules. */
+  drawn?: DrawnRows;
+}
+
+export interface DrawnRows {
+  rows: string[];
+  css: string;
 }
 
 export interface Keystroke {
@@ -48,6 +55,8 @@ export interface CatalogOptions {
   profile?: boolean;
   /** Records the browser's timeline during the scroll (which slows it too). */
   trace?: boolean;
+  /** Keeps the markup of the rows drawn as the scroll ends (taken after its last frame is timed). */
+  captureCards?: boolean;
 }
 
 // A key's changes count until the next key, and never into the search that starts 450 ms after the last.
@@ -127,7 +136,7 @@ export async function catalogRun(context: BrowserContext, origin: string, option
     if (options.profile) await startProfile(cdp);
     if (options.trace) await startTrace(cdp);
     const scroll = (await page.evaluate(
-      `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs })})`,
+      `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs, captureCards: options.captureCards })})`,
     )) as ScrollResult;
     const scrollProfile = options.profile ? await stopProfile(cdp) : undefined;
     const scrollTrace = options.trace ? summarizeTrace(await stopTrace(cdp)) : undefined;

@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { slowPage } from './browser';
+import type { DrawnRows } from './catalog';
 import { median, percentile } from './stats';
 
 /** What the browser itself shows under the same slowdown, with no app at all: the floor of two figures. */
@@ -13,6 +14,13 @@ export interface Floor {
   /** The same scroll over the same cards, drawn only near the visible part as a list of plain script draws them. */
   windowedP95Ms: number;
   windowedLongTasks: number;
+}
+
+/** The app's own cards, with the app's style sheets, drawn near the visible part by plain script. */
+export interface CardFloor {
+  p95Ms: number;
+  longTasks: number;
+  rowHeight: number;
 }
 
 const CARD_CSS =
@@ -53,7 +61,7 @@ const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
 const WINDOWED = `(() => {
   const list = document.getElementById('list');
   const inner = document.getElementById('inner');
-  const H = 170;
+  const H = window.__rowHeight || 170;
   const N = 2400;
   inner.style.height = N * H + 'px';
   const live = new Map();
@@ -142,11 +150,62 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
   };
 }
 
-export function printFloor(floor: Floor): void {
+// The rows' slot: the tallest of them as drawn at the list's width.
+const ROW_HEIGHT = `(() => {
+  const inner = document.getElementById('inner');
+  let tallest = 0;
+  for (const row of window.__rows) {
+    const slot = document.createElement('div');
+    slot.innerHTML = row;
+    inner.appendChild(slot);
+    tallest = Math.max(tallest, slot.getBoundingClientRect().height);
+    slot.remove();
+  }
+  return Math.ceil(tallest);
+})()`;
+
+/**
+ * The app's cards as drawn mid-scroll (captured from its list with every style rule of its page),
+ * made and dropped by the same few lines of plain script: what the cards cost with no framework.
+ * Run on the app's own origin, so that its fonts and pictures load as in the app.
+ */
+export async function measureCardFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, drawn: DrawnRows): Promise<CardFloor> {
+  const runs: CardFloor[] = [];
+  for (let round = 0; round < 3; round++) {
+    const { page } = await slowPage(context);
+    try {
+      await page.route(`${origin}${BLANK_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }));
+      await page.goto(`${origin}${BLANK_PATH}`, { waitUntil: 'load' });
+      await page.setContent(
+        `<style>${drawn.css}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`,
+      );
+      await page.evaluate(`window.__rows = ${JSON.stringify(drawn.rows)}`);
+      const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number;
+      await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length]; ${WINDOWED}`);
+      await sleep(1000);
+      const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
+      runs.push({ p95Ms: percentile(flung.frames, 95), longTasks: flung.longTasks, rowHeight });
+    } finally {
+      await page.close();
+    }
+  }
+  return { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
+}
+
+// A path the back office does not serve: the floor's page is made by the benchmark itself.
+const BLANK_PATH = '/__bench-floor';
+
+export function printFloor(floor: Floor, cards?: CardFloor): void {
   console.log(
     `\nThe browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
       `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms, ` +
       `with ${floor.scrollLongTasks} long tasks; the same cards drawn only near the visible part by plain script, ` +
       `p95 ${floor.windowedP95Ms.toFixed(1)} ms with ${floor.windowedLongTasks} long tasks.`,
   );
+  if (cards) {
+    console.log(
+      `The app's own cards as drawn mid-scroll, with its style sheets, drawn the same way by plain script ` +
+        `(${cards.rowHeight} px a row): p95 ${cards.p95Ms.toFixed(1)} ms with ${cards.longTasks} long tasks.`,
+    );
+  }
 }

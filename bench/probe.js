@@ -100,6 +100,20 @@
     return catalog;
   }
 
+  /** The list's drawn rows as markup, with every style rule of the page: a floor draws the same cards. */
+  function drawnRows(list) {
+    const rows = tilesIn(list).map((tile) => (tile.parentElement && tile.parentElement.children.length === 1 ? tile.parentElement : tile).outerHTML);
+    const css = [];
+    for (const sheet of document.styleSheets) {
+      try {
+        for (const rule of sheet.cssRules) css.push(rule.cssText);
+      } catch {
+        // A sheet of another origin cannot be read; the app has none.
+      }
+    }
+    return { rows, css: css.join('\n') };
+  }
+
   /** What the tab says about itself: products shown (the count chip) and whether the loading row is there. */
   bench.catalogState = () => {
     const { body, list } = needCatalog();
@@ -150,7 +164,10 @@
           if (!state.loadingRow && state.shown === options.expected) {
             const end = performance.now();
             const longTasks = (bench.longTasks || []).filter((t) => t.start >= start && t.start < end);
+            // Taken in the frame the scroll ends, before the pictures held back by the fling load.
+            const drawn = options.captureCards ? drawnRows(list) : undefined;
             resolve({
+              drawn,
               frames,
               durationMs: end - start,
               distance: list.scrollTop,

@@ -15,7 +15,7 @@ import { signInOnce } from './session';
 import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
 import { measureStart, type StartRun } from './startup';
-import { measureFloor, printFloor } from './floor';
+import { measureCardFloor, measureFloor, printFloor } from './floor';
 
 const SEED_ITEMS = 2400;
 const SEARCH_WORD = 'omeprazole';
@@ -170,7 +170,7 @@ async function main(): Promise<void> {
   const flat: CatalogRun[] = [];
   const scrollOnly = { ...catalog, word: undefined };
   for (let i = 0; i < options.runs; i++) {
-    const appRun = catalogRun(app, appOrigin, catalog);
+    const appRun = catalogRun(app, appOrigin, { ...catalog, captureCards: i === 0 });
     if (options.serial) await appRun.catch(() => undefined);
     const flashRun = flashApp ? catalogRun(flashApp, flashOrigin, scrollOnly) : undefined;
     if (options.serial) await flashRun?.catch(() => undefined);
@@ -189,6 +189,8 @@ async function main(): Promise<void> {
   if (options.profile) await profileRuns(app, baseline, appOrigin, baselineServer.origin, dist, catalog);
 
   const floor = await measureFloor(baseline, `${baselineServer.origin}/`, options.pixelsPerSecond, SEARCH_WORD);
+  const drawn = appRuns[0]?.scroll.drawn;
+  const cardFloor = drawn && drawn.rows.length > 0 ? await measureCardFloor(app, appOrigin, options.pixelsPerSecond, drawn) : undefined;
 
   const measured: Measured = { appStarts, baselineStarts, app: appRuns, flash, flat };
   const table = figures(measured);
@@ -197,7 +199,7 @@ async function main(): Promise<void> {
   printTable(table);
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(table, null, 2)}\n`);
   step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
-  printFloor(floor);
+  printFloor(floor, cardFloor);
   const stalls = appRuns.concat(flash, flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
   if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
 }
