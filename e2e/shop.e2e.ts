@@ -141,6 +141,37 @@ describe('the shop', () => {
     }
   });
 
+  test('the loading row turns only once the rows above it are drawn', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      // The second page is held, so that the row stays at the end while it is looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/app\/v1\/items\?.*offset=24/, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await signIn(page, 'pharmacy');
+      await button(page, 'Medicines').click();
+      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      const spinner = await page.getByRole('progressbar', { name: 'Loading more items', exact: true }).elementHandle();
+
+      // At the top the row lies far below the drawn rows: its spinner stands still.
+      const atTop = await spinner!.evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+      expect(atTop.length).toBeGreaterThan(0);
+      expect(atTop.every((state) => state === 'paused')).toBe(true);
+
+      // At the end of the list it turns.
+      const scroller = await listScroller(page);
+      await scroller.evaluate((el) => el!.scrollTo(0, el!.scrollHeight));
+      await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), spinner, { timeout: 2000 });
+      release();
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a flung list shows its pictures once it slows down', async () => {
     const app = await openApp();
     const { page } = app;

@@ -160,6 +160,8 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 
   const win = windowFor(data, resetting ? 0 : offset.current);
   drawn.current = win;
+  // The footer's animations (the loading row's spinner) stand still until the last rows are drawn:
+  // turning below them on every frame of a long scroll, it restyled the page each time.
   const rows: React.ReactElement[] = [];
   for (let i = win.first; i < win.end; i++) {
     const product = data[i];
@@ -173,7 +175,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 
   return (
     <div ref={scroller} onScroll={handleScroll} style={SCROLLER}>
-      <div style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
+      <div className={win.end === data.length ? undefined : 'cv-footer-still'} style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
         <div style={{ height: win.before, flexShrink: 0 }} />
         <ListFlinging.Provider value={flinging}>{rows}</ListFlinging.Provider>
         <div style={{ height: win.after, flexShrink: 0 }} />
@@ -201,4 +203,8 @@ const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column' 
 // Contained, so a row's own changes lay out that row alone, and a row coming in paints that row alone
 // instead of the rows already drawn again (half the paint time of a scroll). A class, not an inline
 // style: the rows come and go every frame.
-injectStyle('cv-row-style', '.cv-row{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}');
+injectStyle(
+  'cv-row-style',
+  '.cv-row{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}' +
+    '.cv-footer-still>:last-child *{animation-play-state:paused!important}',
+);
