@@ -101,6 +101,13 @@ const WATCH_KEYS = `(() => {
   });
 })()`;
 
+// The page the windowed script draws into, with the cards' style sheet.
+const WINDOWED_PAGE = (css: string) =>
+  `<style>${css}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`;
+
+// A path the back office does not serve: the floor's page is made by the benchmark itself.
+const BLANK_PATH = '/__bench-floor';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Three rounds of each, in a new tab with the same slowdown and viewport as the app's; medians. */
@@ -132,7 +139,7 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       scrolls.push(percentile(scroll.frames, 95));
       longTasks.push(scroll.longTasks);
 
-      await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`);
+      await page.setContent(WINDOWED_PAGE(CARD_CSS));
       await page.evaluate(`window.__card = (i) => ${JSON.stringify(card('{id}', '{s}'))}.replaceAll('{id}', i).replace('{s}', i % 9); ${WINDOWED}`);
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
@@ -176,9 +183,7 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
     try {
       await page.route(`${origin}${BLANK_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }));
       await page.goto(`${origin}${BLANK_PATH}`, { waitUntil: 'load' });
-      await page.setContent(
-        `<style>${drawn.css}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`,
-      );
+      await page.setContent(WINDOWED_PAGE(drawn.css));
       await page.evaluate(`window.__rows = ${JSON.stringify(drawn.rows)}`);
       const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number;
       await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length]; ${WINDOWED}`);
@@ -191,9 +196,6 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
   }
   return { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
 }
-
-// A path the back office does not serve: the floor's page is made by the benchmark itself.
-const BLANK_PATH = '/__bench-floor';
 
 export function printFloor(floor: Floor, cards?: CardFloor): void {
   console.log(

@@ -162,6 +162,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   drawn.current = win;
   // The footer's animations (the loading row's spinner) stand still until the last rows are drawn:
   // turning below them on every frame of a long scroll, it restyled the page each time.
+  const footerStill = win.end === data.length ? undefined : 'cv-footer-still';
   const rows: React.ReactElement[] = [];
   for (let i = win.first; i < win.end; i++) {
     const product = data[i];
@@ -175,7 +176,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 
   return (
     <div ref={scroller} onScroll={handleScroll} style={SCROLLER}>
-      <div className={win.end === data.length ? undefined : 'cv-footer-still'} style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
+      <div className={footerStill} style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
         <div style={{ height: win.before, flexShrink: 0 }} />
         <ListFlinging.Provider value={flinging}>{rows}</ListFlinging.Provider>
         <div style={{ height: win.after, flexShrink: 0 }} />
@@ -206,5 +207,6 @@ const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column' 
 injectStyle(
   'cv-row-style',
   '.cv-row{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}' +
+    // The footer is the content's last child.
     '.cv-footer-still>:last-child *{animation-play-state:paused!important}',
 );
