@@ -46,7 +46,6 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           </div>
         )}
       </div>
-      <div className="cv-divider" />
       <div className="cv-bottom" data-testid="tile-price-row">
         <div className="cv-prices">
           <div className="cv-price">{price}</div>
@@ -75,7 +74,7 @@ function _Picture({ source, name }: { source: string; name: string }) {
           <img className="cv-photo" src={uri} alt={label} onError={onError} decoding="async" />
         ) : (
           <div className="cv-fallback" role="img" aria-label={label}>
-            {!showPicture && <img className="cv-logo" src={logoUri()} alt="" />}
+            {!showPicture && <div className="cv-logo" />}
           </div>
         )}
       </button>
@@ -93,7 +92,6 @@ const CSS = `
 .cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
 .cv-photo{width:64px;height:64px;object-fit:cover;display:block}
 .cv-fallback{width:64px;height:64px;background:${MINT};display:flex;align-items:center;justify-content:center}
-.cv-logo{width:41.5px;height:41.5px;padding:3.3px;box-sizing:border-box;object-fit:contain}
 .cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
 .cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
 .cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -106,8 +104,7 @@ const CSS = `
 .cv-out{color:${DANGER_RED}}
 .cv-truck{font-size:14px;color:${MUTED_TEXT}}
 .cv-button-glyph{font-size:18px}
-.cv-divider{height:1px;background:#CAD5D0;margin:10px 0;flex-shrink:0}
-.cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px}
+.cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px;border-top:1px solid #CAD5D0;margin-top:10px;padding-top:10px}
 .cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
 .cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
 .cv-struck{font-size:12px;color:${MUTED_TEXT};text-decoration:line-through}
@@ -118,4 +115,9 @@ const CSS = `
 .cv-button:focus-visible,.cv-picture:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
 `;
 
-injectStyle('cv-tile-style', CSS);
+// The logo is the rule's background rather than a picture element of each card: the page loads it
+// once, where an element's address is set and looked up again with every card a scroll mounts.
+injectStyle(
+  'cv-tile-style',
+  CSS + `.cv-logo{width:41.5px;height:41.5px;padding:3.3px;box-sizing:border-box;background:url(${JSON.stringify(logoUri())}) center/contain no-repeat content-box}`,
+);
