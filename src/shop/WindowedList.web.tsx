@@ -160,8 +160,9 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 
   const win = windowFor(data, resetting ? 0 : offset.current);
   drawn.current = win;
-  // The footer's animations (the loading row's spinner) stand still until the last rows are drawn:
-  // turning below them on every frame of a long scroll, it restyled the page each time.
+  // The footer's animations (the loading row's spinner) stop until the last rows are drawn: turning
+  // below them on every frame of a long scroll, it restyled the page each time, and even standing
+  // still it kept a layer of its own that pulled the row's text into another, painted every frame.
   const footerStill = win.end === data.length ? undefined : 'cv-footer-still';
   const rows: React.ReactElement[] = [];
   for (let i = win.first; i < win.end; i++) {
@@ -208,5 +209,5 @@ injectStyle(
   'cv-row-style',
   '.cv-row{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}' +
     // The footer is the content's last child.
-    '.cv-footer-still>:last-child *{animation-play-state:paused!important}',
+    '.cv-footer-still>:last-child *{animation-name:none!important}',
 );
