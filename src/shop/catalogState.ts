@@ -112,7 +112,8 @@ export class CatalogState {
     if (this.loadingMore || this.products.length >= this.totalProducts) return;
     this.loadingMore = true;
     const generation = this.generation;
-    this.host.changed();
+    // No redraw: the loading row already shows below the rows, and a redraw of the whole tab here
+    // would land in the very scroll frame that asked for the page.
     try {
       const answer = await new Api(this.store).get('items', this.itemsQuery(this.products.length));
       if (this.isStale(generation)) return;
