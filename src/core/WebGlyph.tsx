@@ -12,14 +12,20 @@ export function WebGlyph({ name, size, color, className }: { name: IconName; siz
   const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
   return (
     <span className={className === undefined ? 'cv-glyph' : `cv-glyph ${className}`} aria-hidden style={style}>
-      {String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]))}
+      {glyphText(name)}
     </span>
   );
 }
 
+/** The glyph's character, for a style sheet's `content` or an attribute it reads. */
+export const glyphText = (name: IconName): string => String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+
+/** What a `::before` needs to draw glyphs in the icon font (its `content` comes from the caller). */
+export const GLYPH_FONT = `font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0`;
+
 injectStyle(
   'cv-glyph-style',
-  `.cv-glyph{font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0}`,
+  `.cv-glyph{${GLYPH_FONT}}`,
 );
 // The glyphs need the icon font even before any toolkit icon has asked for it.
 if (typeof document !== 'undefined') void MaterialCommunityIcons.loadFont();

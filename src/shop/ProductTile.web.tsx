@@ -2,7 +2,7 @@ import React, { memo, useContext, useRef } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
-import { WebGlyph } from '../core/WebGlyph';
+import { GLYPH_FONT, glyphText } from '../core/WebGlyph';
 import { injectStyle, WEB_FONT } from '../core/webStyle';
 import type { ProductTileProps } from './ProductTile';
 import { ListFlinging } from './listMotion';
@@ -14,7 +14,8 @@ export type { ProductTileProps } from './ProductTile';
 /**
  * The product card for the browser, drawn with plain elements and one style sheet: a scrolling list
  * mounts one of these every frame or two, and the toolkit's views cost several times more per element.
- * It looks and reads (roles, labels, test ids) as the card of the phones does.
+ * Its glyphs are drawn by the style sheet for the same reason. It looks and reads (roles, labels,
+ * test ids) as the card of the phones does.
  */
 export const _ProductTile = memo(function _ProductTile({ product, quantity, stockCheck, onAdd }: ProductTileProps) {
   const { detail, badge, stock, price, struck, button, disabled } = tileContent(product, quantity, stockCheck);
@@ -29,7 +30,6 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           </div>
           {detail !== '' && <div className="cv-detail">{detail}</div>}
           <div className="cv-supplier">
-            <WebGlyph name="truck-delivery-outline" className="cv-truck" />
             <div className="cv-supplier-name" data-testid="tile-supplier">
               {product.supplierName}
             </div>
@@ -52,9 +52,15 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
           {struck !== undefined && <div className="cv-struck">{struck}</div>}
         </div>
         {product.tierName !== undefined && <div className="cv-tier">{product.tierName}</div>}
-        <button type="button" className="cv-button" disabled={disabled} aria-label={button.label} onClick={() => onAdd(product)}>
-          <WebGlyph name={button.icon} className="cv-button-glyph" />
-          <span>{button.label}</span>
+        <button
+          type="button"
+          className="cv-button"
+          data-glyph={glyphText(button.icon)}
+          disabled={disabled}
+          aria-label={button.label}
+          onClick={() => onAdd(product)}
+        >
+          {button.label}
         </button>
       </div>
     </div>
@@ -102,8 +108,8 @@ const CSS = `
 .cv-stock{font-size:12px;font-weight:600}
 .cv-in{color:${BRAND_GREEN}}
 .cv-out{color:${DANGER_RED}}
-.cv-truck{font-size:14px;color:${MUTED_TEXT}}
-.cv-button-glyph{font-size:18px}
+.cv-supplier::before{content:"${glyphText('truck-delivery-outline')}" / "";${GLYPH_FONT};font-size:14px;color:${MUTED_TEXT}}
+.cv-button::before{content:attr(data-glyph) / "";${GLYPH_FONT};font-size:18px}
 .cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px;border-top:1px solid #CAD5D0;margin-top:10px;padding-top:10px}
 .cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
 .cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
