@@ -180,7 +180,7 @@ describe('the shop', () => {
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       const scroller = await listScroller(page);
       // Picture frames holding neither a photo nor the logo: a picture waiting for the list to slow down.
-      const WAITING = 'button[aria-label^="Preview picture"] > [role="img"]:not(:has(.cv-logo))';
+      const WAITING = 'button[aria-label^="Preview picture"] > [role="img"]:not(.cv-logo)';
 
       // A fling: a screen's worth of steps, one per frame, far faster than anyone reads.
       const waitingSeen = await scroller.evaluate(

@@ -79,9 +79,7 @@ function _Picture({ source, name }: { source: string; name: string }) {
         {showPicture && started.current ? (
           <img className="cv-photo" src={uri} alt={label} onError={onError} decoding="async" />
         ) : (
-          <div className="cv-fallback" role="img" aria-label={label}>
-            {!showPicture && <div className="cv-logo" />}
-          </div>
+          <div className={showPicture ? 'cv-fallback' : 'cv-fallback cv-logo'} role="img" aria-label={label} />
         )}
       </button>
       {preview}
@@ -125,5 +123,5 @@ const CSS = `
 // once, where an element's address is set and looked up again with every card a scroll mounts.
 injectStyle(
   'cv-tile-style',
-  CSS + `.cv-logo{width:41.5px;height:41.5px;padding:3.3px;box-sizing:border-box;background:url(${JSON.stringify(logoUri())}) center/contain no-repeat content-box}`,
+  CSS + `.cv-logo{background:url(${JSON.stringify(logoUri())}) center/34.9px 34.9px no-repeat,${MINT}}`,
 );
