@@ -95,7 +95,7 @@ const CSS = `
 .cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:12px}
 .cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
 .cv-photo{width:64px;height:64px;object-fit:cover;display:block}
-.cv-fallback{width:64px;height:64px;background:${MINT};display:flex;align-items:center;justify-content:center}
+.cv-fallback{width:64px;height:64px;background:${MINT}}
 .cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
 .cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
 .cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
