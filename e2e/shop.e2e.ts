@@ -157,7 +157,7 @@ describe('the shop', () => {
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       const spinner = await page.getByRole('progressbar', { name: 'Loading more items', exact: true }).elementHandle();
 
-      // At the top the row lies far below the drawn rows: its spinner stands still.
+      // At the top the row lies far below the drawn rows: no animation of its spinner runs.
       const atTop = await spinner!.evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
       expect(atTop.filter((state) => state === 'running')).toEqual([]);
 

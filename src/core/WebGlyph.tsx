@@ -3,6 +3,12 @@ import React from 'react';
 import type { IconName } from './Icon';
 import { injectStyle } from './webStyle';
 
+/** The glyph's character, for a style sheet's `content` or an attribute it reads. */
+export const glyphText = (name: IconName): string => String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+
+/** What a `::before` needs to draw glyphs in the icon font (its `content` comes from the caller). */
+export const GLYPH_FONT = `font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0`;
+
 /**
  * A Material Community glyph as a plain element, for parts of the page drawn without the toolkit.
  * Decoration only, like `Icon`: the control or text beside it says what it means.
@@ -16,12 +22,6 @@ export function WebGlyph({ name, size, color, className }: { name: IconName; siz
     </span>
   );
 }
-
-/** The glyph's character, for a style sheet's `content` or an attribute it reads. */
-export const glyphText = (name: IconName): string => String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
-
-/** What a `::before` needs to draw glyphs in the icon font (its `content` comes from the caller). */
-export const GLYPH_FONT = `font-family:${MaterialCommunityIcons.getFontFamily()};font-weight:normal;font-style:normal;line-height:1;flex-shrink:0`;
 
 injectStyle(
   'cv-glyph-style',

@@ -89,13 +89,16 @@ function _Picture({ source, name }: { source: string; name: string }) {
 
 const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
 
-// Sizes as the phones' card: the same numbers in CSS pixels.
+// Sizes as the phones' card: the same numbers in CSS pixels. The logo is a rule's background rather
+// than a picture element of each card: the page loads it once, where an element's address is set and
+// looked up again with every card a scroll mounts.
 const CSS = `
 .cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #DCE7E2;font-family:${WEB_FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
 .cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:12px}
 .cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
 .cv-photo{width:64px;height:64px;object-fit:cover;display:block}
 .cv-fallback{width:64px;height:64px;background:${MINT}}
+.cv-logo{background:url(${JSON.stringify(logoUri())}) center/34.9px 34.9px no-repeat,${MINT}}
 .cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
 .cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
 .cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -119,9 +122,4 @@ const CSS = `
 .cv-button:focus-visible,.cv-picture:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
 `;
 
-// The logo is the rule's background rather than a picture element of each card: the page loads it
-// once, where an element's address is set and looked up again with every card a scroll mounts.
-injectStyle(
-  'cv-tile-style',
-  CSS + `.cv-logo{background:url(${JSON.stringify(logoUri())}) center/34.9px 34.9px no-repeat,${MINT}}`,
-);
+injectStyle('cv-tile-style', CSS);
