@@ -12,6 +12,8 @@ export interface ScrollResult {
   shown: number;
   longTasks: number | null;
   longestTaskMs: number;
+  /** How long blank space stood where rows belong in the visible part; absent for a list without spacers. */
+  blankMs?: number;
   /** Times the list sat at its end with the loading row and no page coming, and was moved a pixel. */
   nudges: { at: number; shown: number }[];
   /** With `captureCards`: the rows drawn as the scroll ended, and the page's style rules. */

@@ -82,6 +82,7 @@ export function figures(m: Measured): Figure[] {
     ),
     figure('scroll_frame_p95_ms', medianOf(m.app.map(scrollP95)), 'ms', '≤ 16.7', atMost(16.7)),
     figure('scroll_long_tasks', medianOf(m.app.map((r) => r.scroll.longTasks)), 'tasks', '0', (x) => x === 0),
+    figure('scroll_blank_ms', medianOf(m.app.map((r) => r.scroll.blankMs ?? null)), 'ms', 'report', null),
     figure(
       'rows_live_ratio',
       median(m.app.map((r) => r.rowsAll)),

@@ -135,6 +135,39 @@
    * Frame times count while the list moves: a frame parked at the bottom waiting for the network
    * is idle, but the frame in which an arrived page is drawn is counted.
    */
+  /**
+   * How long the list shows blank space during a scroll: one of its empty stand-ins for the rows it
+   * has not drawn (an element with a set height and nothing in it) inside the visible part. Undefined
+   * for a list that has no such stand-ins. The browser's own intersection check, so that it costs
+   * the measured frames nothing.
+   */
+  function watchBlank(list) {
+    const standIns = [...list.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.style.height !== '' && !el.textContent);
+    if (standIns.length === 0) return () => undefined;
+    let total = 0;
+    const since = new Map();
+    const watch = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const blank = entry.isIntersecting && entry.intersectionRect.height > 1;
+          if (blank && !since.has(entry.target)) since.set(entry.target, entry.time);
+          else if (!blank && since.has(entry.target)) {
+            total += entry.time - since.get(entry.target);
+            since.delete(entry.target);
+          }
+        }
+      },
+      { root: list, threshold: [0, 0.0005, 0.001, 0.005, 0.01, 0.05, 0.1, 0.25, 0.5, 0.75, 1] },
+    );
+    for (const el of standIns) watch.observe(el);
+    return () => {
+      watch.disconnect();
+      const now = performance.now();
+      for (const start of since.values()) total += now - start;
+      return total;
+    };
+  }
+
   bench.scrollCatalog = (options) => {
     const { list } = needCatalog();
     const speed = options.pixelsPerSecond;
@@ -148,6 +181,7 @@
     let lastHeight = list.scrollHeight;
     let parkedSince = start;
     const nudges = [];
+    const stopBlank = watchBlank(list);
     return new Promise((resolve, reject) => {
       function frame(ts) {
         const bottom = list.scrollHeight - list.clientHeight;
@@ -169,6 +203,7 @@
             resolve({
               drawn,
               frames,
+              blankMs: stopBlank(),
               durationMs: end - start,
               distance: list.scrollTop,
               nudges,
@@ -179,6 +214,7 @@
             return;
           }
           if (ts - progressAt > stallMs) {
+            stopBlank();
             reject(new Error(`the list stopped growing at ${JSON.stringify(state)}`));
             return;
           }

@@ -81,10 +81,11 @@ function describeCatalogRun(label: string, run: CatalogRun): void {
   const s = run.scroll;
   const keys = run.keystrokes ? `, worst key ${worstKeystroke(run)?.toFixed(1)} ms, ${run.itemsRequests} items requests` : '';
   const nudged = s.nudges.length > 0 ? `, moved ${s.nudges.length}× at a stalled end` : '';
+  const blank = s.blankMs === undefined ? '' : `, blank ${s.blankMs.toFixed(0)} ms`;
   console.log(
     `  ${label}: p95 ${scrollP95(run).toFixed(1)} ms over ${s.frames.length} frames in ${(s.durationMs / 1000).toFixed(1)} s, ` +
       `${s.longTasks} long tasks (longest ${s.longestTaskMs.toFixed(0)} ms), rows ${run.rowsFirstPage} → ${run.rowsAll}, ` +
-      `heap ${run.heapFirstPageMb.toFixed(1)} → ${run.heapAllMb.toFixed(1)} MB${keys}${nudged}`,
+      `heap ${run.heapFirstPageMb.toFixed(1)} → ${run.heapAllMb.toFixed(1)} MB${blank}${keys}${nudged}`,
   );
 }
 
