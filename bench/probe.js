@@ -137,12 +137,13 @@
    */
   /**
    * How long the list shows blank space during a scroll: one of its empty stand-ins for the rows it
-   * has not drawn (an element with a set height and nothing in it) inside the visible part. Undefined
+   * has not drawn (an element with a set height and nothing in it, beside the rows) inside the visible part. Undefined
    * for a list that has no such stand-ins. The browser's own intersection check, so that it costs
    * the measured frames nothing.
    */
   function watchBlank(list) {
-    const standIns = [...list.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.style.height !== '' && !el.textContent);
+    const beside = (el) => [...el.parentElement.children].some((row) => row !== el && tilesIn(row).length > 0);
+    const standIns = [...list.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.style.height !== '' && !el.textContent && beside(el));
     if (standIns.length === 0) return () => undefined;
     let total = 0;
     const since = new Map();
