@@ -130,16 +130,10 @@
   };
 
   /**
-   * Scrolls the list to its end at a steady speed, one step per frame, waiting at the bottom while
-   * further pages load, until `expected` products are shown and no loading row is left.
-   * Frame times count while the list moves: a frame parked at the bottom waiting for the network
-   * is idle, but the frame in which an arrived page is drawn is counted.
-   */
-  /**
    * How long the list shows blank space during a scroll: one of its empty stand-ins for the rows it
-   * has not drawn (an element with a set height and nothing in it, beside the rows) inside the visible part. Undefined
-   * for a list that has no such stand-ins. The browser's own intersection check, so that it costs
-   * the measured frames nothing.
+   * has not drawn (an element with a set height and nothing in it, beside the rows) inside the visible
+   * part. Undefined for a list that has no such stand-ins. The browser's own intersection check, so
+   * that it costs the measured frames nothing.
    */
   function watchBlank(list) {
     const beside = (el) => [...el.parentElement.children].some((row) => row !== el && tilesIn(row).length > 0);
@@ -169,6 +163,12 @@
     };
   }
 
+  /**
+   * Scrolls the list to its end at a steady speed, one step per frame, waiting at the bottom while
+   * further pages load, until `expected` products are shown and no loading row is left.
+   * Frame times count while the list moves: a frame parked at the bottom waiting for the network
+   * is idle, but the frame in which an arrived page is drawn is counted.
+   */
   bench.scrollCatalog = (options) => {
     const { list } = needCatalog();
     const speed = options.pixelsPerSecond;
