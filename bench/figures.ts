@@ -1,4 +1,4 @@
-import { median, percentile } from './stats';
+import { inRefreshIntervals, median, percentile } from './stats';
 import type { CatalogRun } from './catalog';
 import type { StartRun } from './startup';
 
@@ -61,7 +61,8 @@ export function worstKeystroke(run: CatalogRun): number | null {
   return times.length === 0 ? null : Math.max(...times);
 }
 
-export const scrollP95 = (run: CatalogRun) => percentile(run.scroll.frames, 95);
+/** Frames counted in whole refresh intervals: an on-time frame reads one interval whatever the clock's jitter. */
+export const scrollP95 = (run: CatalogRun) => percentile(inRefreshIntervals(run.scroll.frames), 95);
 
 const medianOf = (values: (number | null)[]) => {
   const known = values.filter((v): v is number => v !== null);

@@ -1,10 +1,13 @@
 import type { BrowserContext } from 'playwright-core';
 import { slowPage } from './browser';
 import type { DrawnRows } from './catalog';
-import { median, percentile } from './stats';
+import { inRefreshIntervals, median, percentile } from './stats';
 
 /** What the browser itself shows under the same slowdown, with no app at all: the floor of two figures. */
 export interface Floor {
+  /** 95th percentile of an idle page's frame times, by the page's clock and in refresh intervals. */
+  idleRawP95Ms: number;
+  idleP95Ms: number;
   /** Slowest key of typing the word into a lone text field that echoes it into the page. */
   keystrokeMs: number;
   /** 95th percentile frame time scrolling a static page of 2,400 plain cards at the benchmark's speed. */
@@ -85,6 +88,19 @@ const WINDOWED = `(() => {
   place();
 })()`;
 
+// Frame times of a page that does nothing: what an on-time frame reads.
+const IDLE_FRAMES = `new Promise((resolve) => {
+  const frames = [];
+  let last;
+  function frame(ts) {
+    if (last !== undefined) frames.push(ts - last);
+    last = ts;
+    if (frames.length < 300) requestAnimationFrame(frame);
+    else resolve(frames);
+  }
+  requestAnimationFrame(frame);
+})`;
+
 const WATCH_KEYS = `(() => {
   const field = document.getElementById('field');
   const echo = document.getElementById('echo');
@@ -116,10 +132,16 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
   const scrolls: number[] = [];
   const longTasks: number[] = [];
   const windowed: { p95: number; longTasks: number }[] = [];
+  const idleRaw: number[] = [];
+  const idle: number[] = [];
   for (let round = 0; round < 3; round++) {
     const { page } = await slowPage(context);
     try {
       await page.goto(origin, { waitUntil: 'load' });
+      await page.setContent('<p>idle</p>');
+      const idleFrames = (await page.evaluate(IDLE_FRAMES)) as number[];
+      idleRaw.push(percentile(idleFrames, 95));
+      idle.push(percentile(inRefreshIntervals(idleFrames), 95));
       await page.setContent('<input id=field aria-label=field><div id=echo></div>');
       await page.evaluate(WATCH_KEYS);
       await page.click('#field');
@@ -136,19 +158,21 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
       await sleep(1000);
       const scroll = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      scrolls.push(percentile(scroll.frames, 95));
+      scrolls.push(percentile(inRefreshIntervals(scroll.frames), 95));
       longTasks.push(scroll.longTasks);
 
       await page.setContent(WINDOWED_PAGE(CARD_CSS));
       await page.evaluate(`window.__card = (i) => ${JSON.stringify(card('{id}', '{s}'))}.replaceAll('{id}', i).replace('{s}', i % 9); ${WINDOWED}`);
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      windowed.push({ p95: percentile(flung.frames, 95), longTasks: flung.longTasks });
+      windowed.push({ p95: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks });
     } finally {
       await page.close();
     }
   }
   return {
+    idleRawP95Ms: median(idleRaw),
+    idleP95Ms: median(idle),
     keystrokeMs: median(keys),
     scrollP95Ms: median(scrolls),
     scrollLongTasks: median(longTasks),
@@ -189,7 +213,7 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
       await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length]; ${WINDOWED}`);
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      runs.push({ p95Ms: percentile(flung.frames, 95), longTasks: flung.longTasks, rowHeight });
+      runs.push({ p95Ms: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks, rowHeight });
     } finally {
       await page.close();
     }
@@ -199,7 +223,11 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
 
 export function printFloor(floor: Floor, cards?: CardFloor): void {
   console.log(
-    `\nThe browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
+    `\nFrame times are counted in whole refresh intervals: an idle page's frames read p95 ${floor.idleRawP95Ms.toFixed(1)} ms ` +
+      `by the page's clock and ${floor.idleP95Ms.toFixed(1)} ms so counted.`,
+  );
+  console.log(
+    `The browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
       `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms, ` +
       `with ${floor.scrollLongTasks} long tasks; the same cards drawn only near the visible part by plain script, ` +
       `p95 ${floor.windowedP95Ms.toFixed(1)} ms with ${floor.windowedLongTasks} long tasks.`,

@@ -16,6 +16,7 @@ import { printTrace } from './trace';
 import { serveFolder } from './staticServer';
 import { measureStart, type StartRun } from './startup';
 import { measureCardFloor, measureFloor, printFloor } from './floor';
+import { percentile } from './stats';
 
 const SEED_ITEMS = 2400;
 const SEARCH_WORD = 'omeprazole';
@@ -83,7 +84,7 @@ function describeCatalogRun(label: string, run: CatalogRun): void {
   const nudged = s.nudges.length > 0 ? `, moved ${s.nudges.length}× at a stalled end` : '';
   const blank = s.blankMs === undefined ? '' : `, blank ${s.blankMs.toFixed(0)} ms`;
   console.log(
-    `  ${label}: p95 ${scrollP95(run).toFixed(1)} ms over ${s.frames.length} frames in ${(s.durationMs / 1000).toFixed(1)} s, ` +
+    `  ${label}: p95 ${scrollP95(run).toFixed(1)} ms (raw ${percentile(s.frames, 95).toFixed(1)}) over ${s.frames.length} frames in ${(s.durationMs / 1000).toFixed(1)} s, ` +
       `${s.longTasks} long tasks (longest ${s.longestTaskMs.toFixed(0)} ms), rows ${run.rowsFirstPage} → ${run.rowsAll}, ` +
       `heap ${run.heapFirstPageMb.toFixed(1)} → ${run.heapAllMb.toFixed(1)} MB${blank}${keys}${nudged}`,
   );

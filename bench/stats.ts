@@ -13,3 +13,24 @@ export function percentile(values: readonly number[], p: number): number {
   const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
   return sorted[rank - 1];
 }
+
+/**
+ * The display's refresh interval as a run's frames show it: the mean of the frames within a quarter of
+ * the shortest common one (their 10th percentile), so a stray short interval cannot set it.
+ */
+export function refreshInterval(frames: readonly number[]): number {
+  const common = percentile(frames, 10);
+  const onTime = frames.filter((ms) => Math.abs(ms - common) <= common / 4);
+  return onTime.reduce((sum, ms) => sum + ms, 0) / onTime.length;
+}
+
+/**
+ * Each frame as the whole number of refresh intervals it spanned. The page's clock is coarsened to a
+ * tenth of a millisecond, so frames drawn on time read 16.5 to 16.8 ms at 60 Hz: an idle page's p95
+ * is 16.8. Counted in intervals, an on-time frame is one interval and a frame that missed one is two.
+ */
+export function inRefreshIntervals(frames: readonly number[]): number[] {
+  if (frames.length === 0) return [];
+  const interval = refreshInterval(frames);
+  return frames.map((ms) => Math.max(1, Math.round(ms / interval)) * interval);
+}
