@@ -23,6 +23,14 @@ export interface ScrollResult {
 export interface DrawnRows {
   rows: string[];
   css: string;
+  /** The page's first "items" request, so that a floor can ask for the same pages as the app. */
+  items?: ItemsRequest;
+}
+
+export interface ItemsRequest {
+  url: string;
+  /** The session's bearer header: kept in memory for the floor's own requests, never printed. */
+  authorization: string;
 }
 
 export interface Keystroke {
@@ -72,6 +80,7 @@ function watchRequests(page: Page) {
   let inFlight = 0;
   let lastChange = Date.now();
   const items: number[] = [];
+  let first: ItemsRequest | undefined;
   const done = () => {
     inFlight = Math.max(0, inFlight - 1);
     lastChange = Date.now();
@@ -79,12 +88,15 @@ function watchRequests(page: Page) {
   page.on('request', (request) => {
     inFlight++;
     lastChange = Date.now();
-    if (new URL(request.url()).pathname === ITEMS_PATH) items.push(Date.now());
+    if (new URL(request.url()).pathname !== ITEMS_PATH) return;
+    items.push(Date.now());
+    first ??= { url: request.url(), authorization: request.headers()['authorization'] ?? '' };
   });
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
     itemsSince: (t: number) => items.filter((at) => at >= t).length,
+    firstItems: () => first,
     /** Waits until no request has been in flight for `quietMs`. */
     async quiet(quietMs = 700, timeoutMs = 30_000): Promise<void> {
       const deadline = Date.now() + timeoutMs;
@@ -140,6 +152,7 @@ export async function catalogRun(context: BrowserContext, origin: string, option
     const scroll = (await page.evaluate(
       `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs, captureCards: options.captureCards })})`,
     )) as ScrollResult;
+    if (scroll.drawn) scroll.drawn.items = requests.firstItems();
     const scrollProfile = options.profile ? await stopProfile(cdp) : undefined;
     const scrollTrace = options.trace ? summarizeTrace(await stopTrace(cdp)) : undefined;
     await requests.quiet();

@@ -24,6 +24,8 @@ export interface CardFloor {
   p95Ms: number;
   longTasks: number;
   rowHeight: number;
+  /** The same cards arriving page by page from the back office, as the app's do (when its request was seen). */
+  paged?: { p95Ms: number; longTasks: number };
 }
 
 const CARD_CSS =
@@ -38,23 +40,30 @@ const card = (id: string, supplier: string) =>
   `<div class=d>Brand • Respiratory • #CRV-${id}</div><div class=d>Supplier ${supplier}</div></div><div class=b>16.2% OFF</div></div>` +
   `<div class=h></div><div class=r><div class=q>1194.48 / Carton</div><button>Add</button></div></div>`;
 
-// Plain browser JavaScript, handed to the page as text.
+// Plain browser JavaScript, handed to the page as text. A list that pages (`window.__floorPaging`) is
+// waited for at its end until it holds everything; frames parked there are not counted, as in the app's.
 const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
   const list = document.getElementById('list');
+  const paging = window.__floorPaging;
   const frames = [];
   let longTasks = 0;
   const watch = new PerformanceObserver((entries) => (longTasks += entries.getEntries().length));
   watch.observe({ type: 'longtask' });
   let last;
+  let movedBefore = true;
   function frame(ts) {
-    if (last !== undefined) frames.push(ts - last);
-    const dt = last === undefined ? 16.7 : ts - last;
-    last = ts;
-    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) {
+    const bottom = list.scrollHeight - list.clientHeight;
+    const canMove = list.scrollTop < bottom - 1;
+    if (last !== undefined && (movedBefore || canMove)) frames.push(ts - last);
+    if (canMove) {
+      const dt = last === undefined ? 16.7 : ts - last;
+      list.scrollTop = Math.min(bottom, list.scrollTop + Math.min(list.clientHeight, (${pixelsPerSecond} * dt) / 1000));
+    } else if (!paging || paging.done()) {
       watch.disconnect();
       return resolve({ frames, longTasks });
     }
-    list.scrollTop += Math.min(list.clientHeight, (${pixelsPerSecond} * dt) / 1000);
+    movedBefore = canMove;
+    last = ts;
     requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
@@ -100,6 +109,58 @@ const IDLE_FRAMES = `new Promise((resolve) => {
   }
   requestAnimationFrame(frame);
 })`;
+
+// The same, but the rows come as the app's do: pages of 24 from the back office, the next one asked
+// for once less than 500 px is left below the visible part, a loading row below the rows held.
+const PAGED = `(() => {
+  const list = document.getElementById('list');
+  const inner = document.getElementById('inner');
+  const H = window.__rowHeight;
+  const LOADING = 56;
+  let held = 0;
+  let total = Infinity;
+  let loading = false;
+  const live = new Map();
+  const template = document.createElement('template');
+  const loadingRow = document.createElement('div');
+  loadingRow.style.cssText = 'position:absolute;left:0;right:0;height:' + LOADING + 'px;text-align:center';
+  loadingRow.textContent = 'Loading more items';
+  inner.appendChild(loadingRow);
+  function place() {
+    const top = list.scrollTop;
+    const vh = list.clientHeight;
+    const first = Math.max(0, Math.floor((top - vh) / H));
+    const end = Math.min(held, Math.ceil((top + 2 * vh) / H));
+    for (const [i, el] of live) if (i < first || i >= end) (el.remove(), live.delete(i));
+    for (let i = first; i < end; i++) {
+      if (live.has(i)) continue;
+      template.innerHTML = window.__card(i);
+      const el = template.content.firstElementChild;
+      el.style.cssText = 'position:absolute;left:0;right:0;top:' + i * H + 'px';
+      inner.appendChild(el);
+      live.set(i, el);
+    }
+  }
+  function nearEnd() {
+    if (!loading && held < total && list.scrollHeight - list.scrollTop - list.clientHeight < 500) void more();
+  }
+  async function more() {
+    loading = true;
+    const answer = await fetch(window.__itemsUrl.replace(/([?&]offset=)\\d+/, '$1' + held), { headers: { Authorization: window.__itemsAuth } });
+    const data = (await answer.json()).data;
+    held += data.items.length;
+    total = data.items.length === 0 ? held : Number(data.total);
+    loading = false;
+    inner.style.height = held * H + (held < total ? LOADING : 0) + 'px';
+    loadingRow.style.top = held * H + 'px';
+    loadingRow.hidden = held >= total;
+    place();
+    nearEnd();
+  }
+  list.addEventListener('scroll', () => (place(), nearEnd()));
+  window.__floorPaging = { done: () => held >= total };
+  return more();
+})()`;
 
 const WATCH_KEYS = `(() => {
   const field = document.getElementById('field');
@@ -202,7 +263,8 @@ const ROW_HEIGHT = `(() => {
  */
 export async function measureCardFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, drawn: DrawnRows): Promise<CardFloor> {
   const runs: CardFloor[] = [];
-  for (let round = 0; round < 3; round++) {
+  const paged: { p95Ms: number; longTasks: number }[] = [];
+  const scrollCards = async (withPaging: boolean) => {
     const { page } = await slowPage(context);
     try {
       await page.route(`${origin}${BLANK_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }));
@@ -210,15 +272,27 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
       await page.setContent(WINDOWED_PAGE(drawn.css));
       await page.evaluate(`window.__rows = ${JSON.stringify(drawn.rows)}`);
       const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number;
-      await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length]; ${WINDOWED}`);
+      await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length];`);
+      if (withPaging && drawn.items) {
+        await page.evaluate(`window.__itemsUrl = ${JSON.stringify(drawn.items.url)}; window.__itemsAuth = ${JSON.stringify(drawn.items.authorization)};`);
+        await page.evaluate(PAGED);
+      } else {
+        await page.evaluate(WINDOWED);
+      }
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      runs.push({ p95Ms: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks, rowHeight });
+      return { p95Ms: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks, rowHeight };
     } finally {
       await page.close();
     }
+  };
+  for (let round = 0; round < 3; round++) {
+    runs.push(await scrollCards(false));
+    if (drawn.items) paged.push(await scrollCards(true));
   }
-  return { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
+  const floor: CardFloor = { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
+  if (paged.length > 0) floor.paged = { p95Ms: median(paged.map((r) => r.p95Ms)), longTasks: median(paged.map((r) => r.longTasks)) };
+  return floor;
 }
 
 export function printFloor(floor: Floor, cards?: CardFloor): void {
@@ -237,5 +311,11 @@ export function printFloor(floor: Floor, cards?: CardFloor): void {
       `The app's own cards as drawn mid-scroll, with its style sheets, drawn the same way by plain script ` +
         `(${cards.rowHeight} px a row): p95 ${cards.p95Ms.toFixed(1)} ms with ${cards.longTasks} long tasks.`,
     );
+    if (cards.paged) {
+      console.log(
+        `The same cards arriving as the app's do, in pages of 24 from the back office asked for 500 px before the end: ` +
+          `p95 ${cards.paged.p95Ms.toFixed(1)} ms with ${cards.paged.longTasks} long tasks.`,
+      );
+    }
   }
 }
