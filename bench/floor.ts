@@ -42,7 +42,7 @@ const card = (id: string, supplier: string) =>
 
 // Plain browser JavaScript, handed to the page as text. A list that pages (`window.__floorPaging`) is
 // waited for at its end until it holds everything; frames parked there are not counted, as in the app's.
-const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
+const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve, reject) => {
   const list = document.getElementById('list');
   const paging = window.__floorPaging;
   const frames = [];
@@ -61,6 +61,9 @@ const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
     } else if (!paging || paging.done()) {
       watch.disconnect();
       return resolve({ frames, longTasks });
+    } else if (paging.failed) {
+      watch.disconnect();
+      return reject(new Error('a page of the floor failed: ' + paging.failed));
     }
     movedBefore = canMove;
     last = ts;
@@ -68,34 +71,6 @@ const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve) => {
   }
   requestAnimationFrame(frame);
 })`;
-
-// The cards drawn only around the visible part, made and dropped on each scroll event, at fixed tops.
-const WINDOWED = `(() => {
-  const list = document.getElementById('list');
-  const inner = document.getElementById('inner');
-  const H = window.__rowHeight || 170;
-  const N = 2400;
-  inner.style.height = N * H + 'px';
-  const live = new Map();
-  const template = document.createElement('template');
-  function place() {
-    const top = list.scrollTop;
-    const vh = list.clientHeight;
-    const first = Math.max(0, Math.floor((top - vh) / H));
-    const end = Math.min(N, Math.ceil((top + 2 * vh) / H));
-    for (const [i, el] of live) if (i < first || i >= end) (el.remove(), live.delete(i));
-    for (let i = first; i < end; i++) {
-      if (live.has(i)) continue;
-      template.innerHTML = window.__card(i);
-      const el = template.content.firstElementChild;
-      el.style.cssText = 'position:absolute;left:0;right:0;top:' + i * H + 'px';
-      inner.appendChild(el);
-      live.set(i, el);
-    }
-  }
-  list.addEventListener('scroll', place);
-  place();
-})()`;
 
 // Frame times of a page that does nothing: what an on-time frame reads.
 const IDLE_FRAMES = `new Promise((resolve) => {
@@ -109,6 +84,37 @@ const IDLE_FRAMES = `new Promise((resolve) => {
   }
   requestAnimationFrame(frame);
 })`;
+
+// Makes and drops the cards around the visible part at fixed tops, the first `count` of them existing.
+const PLACE = (count: string) => `function place() {
+    const top = list.scrollTop;
+    const vh = list.clientHeight;
+    const first = Math.max(0, Math.floor((top - vh) / H));
+    const end = Math.min(${count}, Math.ceil((top + 2 * vh) / H));
+    for (const [i, el] of live) if (i < first || i >= end) (el.remove(), live.delete(i));
+    for (let i = first; i < end; i++) {
+      if (live.has(i)) continue;
+      template.innerHTML = window.__card(i);
+      const el = template.content.firstElementChild;
+      el.style.cssText = 'position:absolute;left:0;right:0;top:' + i * H + 'px';
+      inner.appendChild(el);
+      live.set(i, el);
+    }
+  }`;
+
+// The cards drawn only around the visible part, made and dropped on each scroll event, at fixed tops.
+const WINDOWED = `(() => {
+  const list = document.getElementById('list');
+  const inner = document.getElementById('inner');
+  const H = window.__rowHeight || 170;
+  const N = 2400;
+  inner.style.height = N * H + 'px';
+  const live = new Map();
+  const template = document.createElement('template');
+  ${PLACE('N')}
+  list.addEventListener('scroll', place);
+  place();
+})()`;
 
 // The same, but the rows come as the app's do: pages of 24 from the back office, the next one asked
 // for once less than 500 px is left below the visible part, a loading row below the rows held.
@@ -126,28 +132,21 @@ const PAGED = `(() => {
   loadingRow.style.cssText = 'position:absolute;left:0;right:0;height:' + LOADING + 'px;text-align:center';
   loadingRow.textContent = 'Loading more items';
   inner.appendChild(loadingRow);
-  function place() {
-    const top = list.scrollTop;
-    const vh = list.clientHeight;
-    const first = Math.max(0, Math.floor((top - vh) / H));
-    const end = Math.min(held, Math.ceil((top + 2 * vh) / H));
-    for (const [i, el] of live) if (i < first || i >= end) (el.remove(), live.delete(i));
-    for (let i = first; i < end; i++) {
-      if (live.has(i)) continue;
-      template.innerHTML = window.__card(i);
-      const el = template.content.firstElementChild;
-      el.style.cssText = 'position:absolute;left:0;right:0;top:' + i * H + 'px';
-      inner.appendChild(el);
-      live.set(i, el);
-    }
-  }
+  ${PLACE('held')}
   function nearEnd() {
     if (!loading && held < total && list.scrollHeight - list.scrollTop - list.clientHeight < 500) void more();
   }
   async function more() {
     loading = true;
-    const answer = await fetch(window.__itemsUrl.replace(/([?&]offset=)\\d+/, '$1' + held), { headers: { Authorization: window.__itemsAuth } });
-    const data = (await answer.json()).data;
+    let data;
+    try {
+      const answer = await fetch(window.__itemsUrl.replace(/([?&]offset=)\\d+/, '$1' + held), { headers: { Authorization: window.__itemsAuth } });
+      data = (await answer.json()).data;
+      if (!answer.ok || !data || !Array.isArray(data.items)) throw new Error('answer ' + answer.status);
+    } catch (error) {
+      window.__floorPaging.failed = String(error);
+      return;
+    }
     held += data.items.length;
     total = data.items.length === 0 ? held : Number(data.total);
     loading = false;
@@ -158,7 +157,7 @@ const PAGED = `(() => {
     nearEnd();
   }
   list.addEventListener('scroll', () => (place(), nearEnd()));
-  window.__floorPaging = { done: () => held >= total };
+  window.__floorPaging = { done: () => held >= total, failed: undefined };
   return more();
 })()`;
 
@@ -288,7 +287,9 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
   };
   for (let round = 0; round < 3; round++) {
     runs.push(await scrollCards(false));
-    if (drawn.items) paged.push(await scrollCards(true));
+    // The paged floor needs the back office to answer it; without, it is left out rather than the run.
+    const withPages = drawn.items ? await scrollCards(true).catch(() => undefined) : undefined;
+    if (withPages) paged.push(withPages);
   }
   const floor: CardFloor = { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
   if (paged.length > 0) floor.paged = { p95Ms: median(paged.map((r) => r.p95Ms)), longTasks: median(paged.map((r) => r.longTasks)) };

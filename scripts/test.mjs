@@ -20,7 +20,7 @@ if (!hasChromium()) {
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
-  ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', ...process.argv.slice(2)]],
+  ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', 'bench', ...process.argv.slice(2)]],
   ['Browser journeys', 'npx', ['jest', '--selectProjects', 'e2e', '--maxWorkers', '3']],
 ];
 for (const [name, cmd, args] of steps) {
