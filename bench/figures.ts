@@ -1,4 +1,4 @@
-import { inRefreshIntervals, median, percentile } from './stats';
+import { frameP95, median } from './stats';
 import type { CatalogRun } from './catalog';
 import type { StartRun } from './startup';
 
@@ -62,7 +62,7 @@ export function worstKeystroke(run: CatalogRun): number | null {
 }
 
 /** Frames counted in whole refresh intervals: an on-time frame reads one interval whatever the clock's jitter. */
-export const scrollP95 = (run: CatalogRun) => percentile(inRefreshIntervals(run.scroll.frames), 95);
+export const scrollP95 = (run: CatalogRun) => frameP95(run.scroll.frames);
 
 const medianOf = (values: (number | null)[]) => {
   const known = values.filter((v): v is number => v !== null);

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { slowPage } from './browser';
 import type { DrawnRows } from './catalog';
-import { inRefreshIntervals, median, percentile } from './stats';
+import { frameP95, median, percentile } from './stats';
 
 /** What the browser itself shows under the same slowdown, with no app at all: the floor of two figures. */
 export interface Floor {
@@ -201,7 +201,7 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       await page.setContent('<p>idle</p>');
       const idleFrames = (await page.evaluate(IDLE_FRAMES)) as number[];
       idleRaw.push(percentile(idleFrames, 95));
-      idle.push(percentile(inRefreshIntervals(idleFrames), 95));
+      idle.push(frameP95(idleFrames));
       await page.setContent('<input id=field aria-label=field><div id=echo></div>');
       await page.evaluate(WATCH_KEYS);
       await page.click('#field');
@@ -218,14 +218,14 @@ export async function measureFloor(context: BrowserContext, origin: string, pixe
       await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
       await sleep(1000);
       const scroll = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      scrolls.push(percentile(inRefreshIntervals(scroll.frames), 95));
+      scrolls.push(frameP95(scroll.frames));
       longTasks.push(scroll.longTasks);
 
       await page.setContent(WINDOWED_PAGE(CARD_CSS));
       await page.evaluate(`window.__card = (i) => ${JSON.stringify(card('{id}', '{s}'))}.replaceAll('{id}', i).replace('{s}', i % 9); ${WINDOWED}`);
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      windowed.push({ p95: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks });
+      windowed.push({ p95: frameP95(flung.frames), longTasks: flung.longTasks });
     } finally {
       await page.close();
     }
@@ -280,7 +280,7 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
       }
       await sleep(1000);
       const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      return { p95Ms: percentile(inRefreshIntervals(flung.frames), 95), longTasks: flung.longTasks, rowHeight };
+      return { p95Ms: frameP95(flung.frames), longTasks: flung.longTasks, rowHeight };
     } finally {
       await page.close();
     }

@@ -34,3 +34,6 @@ export function inRefreshIntervals(frames: readonly number[]): number[] {
   const interval = refreshInterval(frames);
   return frames.map((ms) => Math.max(1, Math.round(ms / interval)) * interval);
 }
+
+/** The 95th percentile frame time, the frames counted in refresh intervals. */
+export const frameP95 = (frames: readonly number[]): number => percentile(inRefreshIntervals(frames), 95);
