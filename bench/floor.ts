@@ -288,7 +288,12 @@ export async function measureCardFloor(context: BrowserContext, origin: string, 
   for (let round = 0; round < 3; round++) {
     runs.push(await scrollCards(false));
     // The paged floor needs the back office to answer it; without, it is left out rather than the run.
-    const withPages = drawn.items ? await scrollCards(true).catch(() => undefined) : undefined;
+    const withPages = drawn.items
+      ? await scrollCards(true).catch((error: unknown) => {
+          console.log(`  the paged floor's round ${round + 1} is left out: ${error instanceof Error ? error.message : String(error)}`);
+          return undefined;
+        })
+      : undefined;
     if (withPages) paged.push(withPages);
   }
   const floor: CardFloor = { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };

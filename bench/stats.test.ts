@@ -1,4 +1,4 @@
-import { inRefreshIntervals, percentile, refreshInterval } from './stats';
+import { frameP95, inRefreshIntervals, percentile, refreshInterval } from './stats';
 
 // Intervals as a 60 Hz page reads them through its coarsened clock.
 const onTime = [16.6, 16.7, 16.8, 16.5, 16.7, 16.6, 16.8, 16.7, 16.6, 16.7];
@@ -15,13 +15,13 @@ describe('frames counted in refresh intervals', () => {
     ['frames two and three refreshes long', [16.7, 33.4, 50.0, 16.6, 33.3, 16.7, 16.8, 50.1, 16.7, 16.6], 50.0],
     ['a run where no frame was on time', [33.3, 33.4, 33.3, 33.4, 66.7, 33.3, 33.3, 33.4, 33.3, 33.4], 66.7],
   ])('%s', (_, frames, p95) => {
-    expect(percentile(inRefreshIntervals(frames), 95)).toBeCloseTo(p95, 0);
+    expect(frameP95(frames)).toBeCloseTo(p95, 0);
   });
 
   it('keeps an idle page within the 16.7 ms budget that its raw intervals miss', () => {
     const idle = [...Array(18).fill(16.7), 16.8, 16.8, ...Array(10).fill(16.6)];
     expect(percentile(idle, 95)).toBe(16.8);
-    expect(percentile(inRefreshIntervals(idle), 95)).toBeLessThanOrEqual(16.7);
+    expect(frameP95(idle)).toBeLessThanOrEqual(16.7);
   });
 
   it('leaves no frames as no frames', () => {
