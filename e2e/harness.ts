@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Fault } from './faultProxy';
+import { tap, typeInto } from './finger';
 import { STACK_FILE } from './globalSetup';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'corvena123';
@@ -38,9 +39,9 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
-/** A fresh browser context (empty storage) with the app opened at a phone's size. */
+/** A fresh browser context (empty storage, a touch screen) with the app opened at a phone's size. */
 export async function openApp(options: { viewport?: { width: number; height: number }; path?: string } = {}): Promise<OpenApp> {
-  const context = await (await sharedBrowser()).newContext({ viewport: options.viewport ?? PHONE });
+  const context = await (await sharedBrowser()).newContext({ viewport: options.viewport ?? PHONE, hasTouch: true });
   const page = await context.newPage();
   await page.goto(stackInfo().origin + (options.path ?? '/'));
   return { page, context, close: () => context.close() };
@@ -48,9 +49,9 @@ export async function openApp(options: { viewport?: { width: number; height: num
 
 /** Signs in on the sign-in screen and waits for the shop screen. */
 export async function signIn(page: Page, username: string, password: string = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /Sign in securely/ }).click();
+  await typeInto(page, page.getByLabel('Username', { exact: true }), username);
+  await typeInto(page, page.getByLabel('Password', { exact: true }), password);
+  await tap(page, page.getByRole('button', { name: /Sign in securely/ }));
   await page.getByText('Wholesale medicine ordering').waitFor();
 }
 
