@@ -19,3 +19,9 @@ jest.mock('expo-secure-store', () => {
 if (typeof performance !== 'undefined' && typeof performance.markResourceTiming !== 'function') {
   performance.markResourceTiming = () => {};
 }
+// expo-crypto's native side does not exist under Jest (its stand-in returns nothing): its web side
+// over Node's WebCrypto gives real random values and UUIDs.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  if (typeof globalThis.crypto === 'undefined') globalThis.crypto = require('node:crypto').webcrypto;
+  return { __esModule: true, default: require('expo-crypto/build/ExpoCrypto.web').default };
+});

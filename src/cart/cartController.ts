@@ -1,8 +1,9 @@
-import { Api, errorText } from '../core/api';
+import { Api, ApiError, errorText } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Product } from '../core/product';
-import type { Store } from '../core/store';
+import { newOrderKey } from '../core/orderKey';
+import type { OrderAttempt, OrderOutcome, Store } from '../core/store';
 import { placedSale, saleBody, saleDate, stockRefusal } from './orderPlacement';
 
 /** What the cart screen does for its controller. */
@@ -13,15 +14,22 @@ export interface CartHost {
 }
 
 export class CartController extends Observable {
-  placingOrder = false;
   disposed = false;
+  private readonly hide: () => void;
 
   constructor(
     readonly store: Store,
     private readonly host: CartHost,
     private readonly now: () => string = () => saleDate(new Date()),
+    private readonly newKey: () => string = newOrderKey,
   ) {
     super();
+    this.hide = store.showOrderScreen(host);
+  }
+
+  /** The cart's order, whichever cart screen sent it. */
+  get placingOrder(): boolean {
+    return this.store.placingOrder;
   }
 
   increase(product: Product): void {
@@ -41,8 +49,8 @@ export class CartController extends Observable {
   }
 
   async order(): Promise<void> {
-    if (this.placingOrder) return;
     const { store, host } = this;
+    if (store.placingOrder) return;
     const lines = [...store.cart.values()];
     if (lines.length === 0) {
       host.notify('Your cart is empty.');
@@ -52,34 +60,54 @@ export class CartController extends Observable {
       host.notify('Register customer first');
       return;
     }
-    if (store.saleStockCheck) {
-      const refusal = stockRefusal(lines);
-      if (refusal !== undefined) {
-        host.notify(refusal);
-        return;
+    let attempt = store.pendingOrder;
+    // The earlier attempt goes again as it was, unless none of its lines is left in the cart.
+    if (attempt && !attempt.lines.some((line) => store.cart.has(line.productId))) attempt = undefined;
+    if (!attempt) {
+      if (store.saleStockCheck) {
+        const refusal = stockRefusal(lines);
+        if (refusal !== undefined) {
+          host.notify(refusal);
+          return;
+        }
       }
+      attempt = {
+        lines: lines.map((line) => ({ productId: line.product.id, quantity: line.quantity })),
+        body: saleBody(store, lines, this.now()),
+        key: this.newKey(),
+      };
     }
-    this.placingOrder = true;
-    this.changed();
-    try {
-      const answer = await new Api(store).post('sale/create', saleBody(store, lines, this.now()));
-      const { sale } = placedSale(answer);
-      // The sale exists on the server: the cart goes, whether or not the screen is still there.
-      store.clearCart();
-      if (this.disposed) return;
-      host.notify('Order placed successfully.');
-      host.showInvoice(sale);
-      return;
-    } catch (e) {
-      if (!this.disposed) host.notify(errorText(e));
-    }
-    if (!this.disposed) {
-      this.placingOrder = false;
-      this.changed();
-    }
+    await placeOrder(store, attempt);
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    this.hide();
   }
+}
+
+/**
+ * Sends one attempt and handles its answer once, on the cart screen on show when it arrives (if any).
+ * The cart changes even with no cart screen on show.
+ */
+async function placeOrder(store: Store, attempt: OrderAttempt): Promise<void> {
+  store.startOrder(attempt);
+  try {
+    const answer = await new Api(store).post('sale/create', attempt.body, { 'Idempotency-Key': attempt.key });
+    const { sale } = placedSale(answer);
+    if (!store.endOrder(attempt, 'placed')) return;
+    const screen = store.orderScreen;
+    if (!screen) return;
+    screen.notify('Order placed successfully.');
+    screen.showInvoice(sale);
+  } catch (e) {
+    if (!store.endOrder(attempt, outcomeOf(e))) return;
+    store.orderScreen?.notify(errorText(e));
+  }
+}
+
+/** A refusal the server answered ends the attempt; anything else may have made the sale. */
+function outcomeOf(e: unknown): OrderOutcome {
+  return e instanceof ApiError && e.refusedWith !== undefined ? 'refused' : 'unknown';
 }

@@ -6,6 +6,7 @@ export interface Seen {
   method: string;
   url: string;
   body: string;
+  headers: http.IncomingHttpHeaders;
 }
 
 export interface Answer {
@@ -14,6 +15,8 @@ export interface Answer {
   body?: string | object;
   /** Holds the answer back until it resolves. */
   hold?: Promise<void>;
+  /** Breaks the connection instead of answering. */
+  drop?: boolean;
 }
 
 /** A scripted HTTP server on a free loopback port for the controller tests (test-only). */
@@ -24,12 +27,18 @@ export class LoopbackServer {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        body: Buffer.concat(chunks).toString('utf8'),
+        headers: req.headers,
+      };
       this.seen.push(request);
       const path = request.url.replace(/^\/api\/app\/v1\//, '').replace(/\?.*$/, '');
       const answer: Answer = this.answers.get(path)?.(request) ?? { status: 404, body: { message: 'Not found' } };
       void Promise.resolve(answer.hold).then(() => {
         if (res.destroyed) return;
+        if (answer.drop) return void req.socket.destroy();
         const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(body);

@@ -208,7 +208,7 @@ describe('placing an order', () => {
     const before = [...store.cart.values()];
     const screen = cartScreen(store);
     const seenStates: boolean[] = [];
-    screen.controller.subscribe(() => seenStates.push(screen.controller.placingOrder));
+    store.subscribe(() => seenStates.push(store.placingOrder));
     await screen.controller.order();
     expect(screen.notices).toEqual([notice]);
     expect(server.seen).toHaveLength(0);
@@ -228,7 +228,7 @@ describe('placing an order', () => {
     threeLines(store);
     const screen = cartScreen(store);
     const seenStates: boolean[] = [];
-    screen.controller.subscribe(() => seenStates.push(screen.controller.placingOrder));
+    store.subscribe(() => seenStates.push(store.placingOrder));
     await screen.controller.order();
     expect(screen.notices).toEqual([notice]);
     expect(screen.invoices).toEqual([]);

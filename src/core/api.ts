@@ -3,8 +3,12 @@ import { asArray, asObject, entriesOf, parseJson, stringifyJson, textOf, type Js
 import type { Store } from './store';
 
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The status of an answer that the server refused the request with; absent for every other failure. */
+  readonly refusedWith?: number;
+
+  constructor(message: string, refusedWith?: number) {
     super(message);
+    if (refusedWith !== undefined) this.refusedWith = refusedWith;
     this.name = 'ApiError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -126,12 +130,13 @@ export class Api {
     return this._decode(res.status, res.contentType, res.body);
   }
 
-  async post(path: string, body: object): Promise<JsonObject> {
+  async post(path: string, body: object, extraHeaders: Record<string, string> = {}): Promise<JsonObject> {
     const url = this.uri(path);
     const token = this.store.token;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
+      ...extraHeaders,
     };
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     const res = await exchange(url, { method: 'POST', headers, body: stringifyJson(body) });
@@ -164,7 +169,7 @@ export class Api {
     }
     if (status === 401) message = 'Invalid username or password.';
     if (status === 403) message = 'This account does not have permission for this action.';
-    throw new ApiError(message);
+    throw new ApiError(message, status >= 400 && status <= 499 ? status : undefined);
   }
 }
 

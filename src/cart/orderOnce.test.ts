@@ -1,0 +1,267 @@
+import { fetch } from 'undici';
+import { setRequestTimeoutForTests } from '../core/api';
+import type { JsonObject } from '../core/json';
+import { Product, type ProductFields } from '../core/product';
+import { Store } from '../core/store';
+import { CartController } from './cartController';
+import { LoopbackServer, latch, type Answer, type Seen } from './loopbackServer';
+
+jest.mock('../core/config', () => ({
+  get API_ORIGIN() {
+    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
+  },
+}));
+
+(globalThis as { fetch?: unknown }).fetch = fetch;
+
+const server = new LoopbackServer();
+beforeAll(async () => {
+  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  server.reset();
+  setRequestTimeoutForTests();
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const NO_ID = 'Exception: Order was saved but its invoice ID was not returned.';
+
+function product(id: number, fields: Partial<ProductFields> = {}): Product {
+  return new Product({
+    id,
+    name: 'Item ' + id,
+    price: 10,
+    stock: 100,
+    unitId: 1,
+    discount: 0,
+    category: 'Medicine',
+    listPrice: 10,
+    supplierId: 1,
+    supplierName: 'Supplier',
+    itemCode: '',
+    brand: '',
+    image: '',
+    unitName: 'box',
+    ...fields,
+  });
+}
+
+function signedIn(): Store {
+  const store = new Store();
+  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 3, contactId: 7, saleTierId: 2 });
+  store.setQuantity(product(1), 2);
+  store.setQuantity(product(2), 3);
+  return store;
+}
+
+// Each body is built at its own moment, so a body built again shows in its sale_date.
+let clock = 0;
+const ticking = () => `2025-03-14T09:26:${String(10 + (++clock % 50)).padStart(2, '0')}.589`;
+
+/** A cart screen with its notices and invoices recorded; its keys come from the app's own source. */
+function cartScreen(store: Store) {
+  const notices: string[] = [];
+  const invoices: JsonObject[] = [];
+  const controller = new CartController(store, { notify: (t) => notices.push(t), showInvoice: (s) => invoices.push(s) }, ticking);
+  return { controller, notices, invoices };
+}
+
+const lines = (store: Store) => [...store.cart.values()].map((l) => [l.product.id, l.quantity]);
+const orders = () => server.seen.filter((s) => s.url === '/api/app/v1/sale/create');
+const keyOf = (seen: Seen) => seen.headers['idempotency-key'];
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition never held');
+}
+
+/** Answers the n-th order request (from 0) with answers[n], the last one for any after. */
+function answerInTurn(...answers: Answer[]): void {
+  let n = 0;
+  server.on('sale/create', () => answers[Math.min(n++, answers.length - 1)]);
+}
+
+const placed = (id: number): Answer => ({ body: { data: { sale: { id, order_status: 'pending' } } } });
+
+describe('one order in flight per cart', () => {
+  test('a cart screen opened during the wait shows the order, cannot send another, and handles its answer', async () => {
+    const answer = latch();
+    server.on('sale/create', { hold: answer.promise, ...placed(41) });
+    const store = signedIn();
+    const first = cartScreen(store);
+    const sending = first.controller.order();
+    await waitFor(() => orders().length === 1);
+    first.controller.dispose();
+
+    const second = cartScreen(store);
+    expect(second.controller.placingOrder).toBe(true);
+    await second.controller.order();
+    expect(orders()).toHaveLength(1);
+
+    answer.release();
+    await sending;
+    expect(second.notices).toEqual(['Order placed successfully.']);
+    expect(second.invoices.map((s) => String(s.id))).toEqual(['41']);
+    expect(first.notices).toEqual([]);
+    expect(first.invoices).toEqual([]);
+    expect(second.controller.placingOrder).toBe(false);
+    expect(lines(store)).toEqual([]);
+  });
+
+  test('with no cart screen on show a failure is kept quiet and the flag is still lowered', async () => {
+    const answer = latch();
+    server.on('sale/create', { hold: answer.promise, status: 422, body: { message: 'Refused.' } });
+    const store = signedIn();
+    const first = cartScreen(store);
+    const sending = first.controller.order();
+    await waitFor(() => orders().length === 1);
+    first.controller.dispose();
+    answer.release();
+    await sending;
+    expect(first.notices).toEqual([]);
+    expect(store.placingOrder).toBe(false);
+    const reopened = cartScreen(store);
+    expect(reopened.notices).toEqual([]);
+    expect(reopened.controller.placingOrder).toBe(false);
+  });
+
+  test('an answer arriving after sign-out leaves the next session\'s cart alone', async () => {
+    const answer = latch();
+    server.on('sale/create', { hold: answer.promise, ...placed(5) });
+    const store = signedIn();
+    const screen = cartScreen(store);
+    const sending = screen.controller.order();
+    await waitFor(() => orders().length === 1);
+    screen.controller.dispose();
+    await store.clearSession();
+    Object.assign(store, { token: 'tok2', userId: 12, contactId: 7 });
+    store.setQuantity(product(1), 4);
+    answer.release();
+    await sending;
+    expect(lines(store)).toEqual([[1, 4]]);
+    expect(store.placingOrder).toBe(false);
+  });
+});
+
+describe('a placed order takes out what it sent', () => {
+  // The cart holds 1 x 2 and 2 x 3 when the order goes; the step runs during the wait (as the quantity sheet can).
+  test.each<[string, (s: Store) => void, number[][]]>([
+    ['a line added during the wait stays', (s) => s.add(product(3)), [[3, 1]]],
+    ['a raised quantity keeps the difference', (s) => s.setQuantity(product(1), 5), [[1, 3]]],
+    ['a lowered quantity goes with the order', (s) => s.setQuantity(product(2), 1), []],
+    ['a line removed during the wait stays removed', (s) => s.deleteLine(product(1)), []],
+    ['a line removed and added again keeps what was not sent', (s) => (s.deleteLine(product(2)), s.setQuantity(product(2), 4)), [[2, 1]]],
+  ])('%s', async (_name, step, expected) => {
+    const answer = latch();
+    server.on('sale/create', { hold: answer.promise, ...placed(9) });
+    const store = signedIn();
+    const screen = cartScreen(store);
+    const sending = screen.controller.order();
+    await waitFor(() => orders().length === 1);
+    step(store);
+    answer.release();
+    await sending;
+    expect(lines(store)).toEqual(expected);
+    expect(screen.invoices).toHaveLength(1);
+  });
+});
+
+describe('the idempotency key', () => {
+  const unknownOutcomes: [string, Answer, string][] = [
+    ['a time-out', { hold: new Promise<void>(() => {}), ...placed(1) }, 'Exception: API connection timed out. Check MAMP and the API URL.'],
+    ['a broken connection', { drop: true }, 'Exception: Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.'],
+    ['a server error', { status: 500, body: { message: 'Server error.' } }, 'Exception: Server error.'],
+    ['a gateway error page', { status: 502, body: '<html>Bad gateway</html>' }, 'Exception: Server returned an invalid response (502). Check the API URL.'],
+    ['an answer without the invoice id', { body: { data: { sale: {} } } }, NO_ID],
+  ];
+
+  test.each(unknownOutcomes)(
+    'after %s the reopened cart resends the same body with the same key; a line added meanwhile stays for a new key',
+    async (_name, failure, notice) => {
+      setRequestTimeoutForTests(300);
+      answerInTurn(failure, placed(31), placed(32));
+      const store = signedIn();
+      const first = cartScreen(store);
+      await first.controller.order();
+      expect(first.notices).toEqual([notice]);
+      expect(lines(store)).toEqual([[1, 2], [2, 3]]);
+      expect(store.placingOrder).toBe(false);
+      first.controller.dispose();
+
+      store.add(product(3));
+      store.add(product(1));
+      const reopened = cartScreen(store);
+      await reopened.controller.order();
+      const [sent, resent] = orders();
+      expect(keyOf(sent)).toMatch(UUID_V4);
+      expect(keyOf(resent)).toBe(keyOf(sent));
+      expect(resent.body).toBe(sent.body);
+      expect(JSON.parse(resent.body).item_id).toEqual([1, 2]);
+      expect(reopened.invoices.map((s) => String(s.id))).toEqual(['31']);
+      expect(lines(store)).toEqual([[1, 1], [3, 1]]);
+
+      const third = cartScreen(store);
+      await third.controller.order();
+      const next = orders()[2];
+      expect(keyOf(next)).toMatch(UUID_V4);
+      expect(keyOf(next)).not.toBe(keyOf(sent));
+      expect(JSON.parse(next.body)).toMatchObject({ item_id: [1, 3], quantity: [1, 1] });
+      expect(lines(store)).toEqual([]);
+    },
+  );
+
+  test('a refusal the server answered ends the attempt: the next tap builds a new body with a new key', async () => {
+    answerInTurn({ status: 422, body: { message: 'Bad', errors: { quantity: ['Not enough stock.'] } } }, placed(8));
+    const store = signedIn();
+    const screen = cartScreen(store);
+    await screen.controller.order();
+    expect(screen.notices).toEqual(['Exception: Not enough stock.']);
+    expect(store.pendingOrder).toBeUndefined();
+    await screen.controller.order();
+    const [refused, again] = orders();
+    expect(keyOf(again)).not.toBe(keyOf(refused));
+    expect(JSON.parse(again.body).sale_date).not.toBe(JSON.parse(refused.body).sale_date);
+    expect(screen.invoices.map((s) => String(s.id))).toEqual(['8']);
+  });
+
+  test('every new order has a new key', async () => {
+    server.on('sale/create', placed(3));
+    const store = signedIn();
+    const keys = new Set<unknown>();
+    for (let i = 0; i < 5; i++) {
+      store.add(product(1));
+      await cartScreen(store).controller.order();
+      keys.add(keyOf(orders()[i]));
+    }
+    expect(keys.size).toBe(5);
+  });
+
+  test('"Clear cart" after an unknown outcome drops the attempt: the next cart is ordered on its own', async () => {
+    answerInTurn({ status: 503, body: { message: 'Busy.' } }, placed(4));
+    const store = signedIn();
+    const screen = cartScreen(store);
+    await screen.controller.order();
+    screen.controller.clearCart();
+    store.add(product(6));
+    await screen.controller.order();
+    const [lost, next] = orders();
+    expect(keyOf(next)).not.toBe(keyOf(lost));
+    expect(JSON.parse(next.body).item_id).toEqual([6]);
+  });
+
+  test('a resend skips the stock check its lines passed when they were first sent', async () => {
+    answerInTurn({ status: 500, body: { message: 'Down.' } }, placed(12));
+    const store = signedIn();
+    store.saleStockCheck = true;
+    store.setQuantity(product(7, { stock: 1 }), 1);
+    const screen = cartScreen(store);
+    await screen.controller.order();
+    // Now above its stock of 1, which a new order would refuse.
+    store.add(product(7));
+    await screen.controller.order();
+    expect(screen.notices).toEqual(['Exception: Down.', 'Order placed successfully.']);
+    expect(JSON.parse(orders()[1].body).quantity).toEqual([2, 3, 1]);
+    expect(lines(store)).toEqual([[7, 1]]);
+  });
+});
