@@ -12,6 +12,7 @@ import { itemRoutes } from './routes/items';
 import { saleRoutes } from './routes/sales';
 import { sessionRoutes } from './routes/session';
 import { webRoutes } from './routes/web';
+import { SaleKeys } from './saleKeys';
 import { Sales } from './sales';
 import { seedDatabase } from './seed';
 import type { Services } from './services';
@@ -65,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .status(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
         .header('Access-Control-Max-Age', '86400')
         .send();
     }
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accounts,
     catalogue: new Catalogue(db),
     sales: new Sales(db, accounts),
+    saleKeys: new SaleKeys(db),
     throttle: new LoginThrottle(options.clock),
   };
 

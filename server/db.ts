@@ -141,6 +141,17 @@ const migrations: readonly string[] = [
     PRIMARY KEY (user_id, request_hash)
   );
   `,
+  `
+  CREATE TABLE sale_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    idempotency_key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    sale_id INTEGER NOT NULL REFERENCES sales(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  CREATE INDEX sale_keys_created ON sale_keys(created_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

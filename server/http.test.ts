@@ -21,14 +21,14 @@ describe('CORS', () => {
       headers: {
         origin: 'http://localhost:19006',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
       },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(String(answer.headers['access-control-allow-methods'])).toMatch(/GET.*POST|POST.*GET/);
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
-      expect.arrayContaining(['authorization', 'content-type', 'accept']),
+      expect.arrayContaining(['authorization', 'content-type', 'accept', 'idempotency-key']),
     );
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
   });

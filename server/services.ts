@@ -3,6 +3,7 @@ import type { Accounts } from './accounts';
 import type { LoginThrottle } from './auth';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
+import type { SaleKeys } from './saleKeys';
 import type { Sales } from './sales';
 
 /** What the route modules work with; one set per server. */
@@ -11,6 +12,7 @@ export interface Services {
   accounts: Accounts;
   catalogue: Catalogue;
   sales: Sales;
+  saleKeys: SaleKeys;
   throttle: LoginThrottle;
 }
 

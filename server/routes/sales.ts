@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { userOf } from '../guard';
 import { bodyOf, notFound } from '../http';
+import { saleKeyOf } from '../saleKeys';
 import { originOf, Services } from '../services';
 import { pathId, queryCount } from './query';
 
 /** Orders of the signed-in user: placing one, the list, one invoice. A user_id sent by the app is never used. */
-export function saleRoutes(api: FastifyInstance, { sales }: Services): void {
+export function saleRoutes(api: FastifyInstance, { sales, saleKeys }: Services): void {
   api.post('/sale/create', async (request) => {
     const user = userOf(request);
-    const id = sales.place(user.id, bodyOf(request));
+    const body = bodyOf(request);
+    const key = saleKeyOf(request.headers['idempotency-key']);
+    const place = () => sales.place(user.id, body);
+    const id = key === undefined ? place() : saleKeys.place(user.id, key, body, place);
     return { data: { sale: sales.get(user.id, id, originOf(request)) } };
   });
 
