@@ -190,12 +190,13 @@ describe('how long a key is kept', () => {
   test('a key keeps its sale for 24 hours, and is forgotten after', () => {
     const body = { sale_date: '2025-03-14T09:00:00.000' };
     const first = keys.place(1, 'k1', body, newSale);
+    const placed = sales;
     now += 23.9 * 3_600_000;
     expect(keys.place(1, 'k1', body, newSale)).toBe(first);
-    expect(sales).toBe(1);
+    expect(sales).toBe(placed);
     now += 0.2 * 3_600_000;
     expect(keys.place(1, 'k1', body, newSale)).not.toBe(first);
-    expect(sales).toBe(2);
+    expect(sales).toBe(placed + 1);
   });
 
   test('a failure inside the placing stores no key', () => {
