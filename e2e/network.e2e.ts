@@ -311,9 +311,9 @@ describe('a connection reset while an order is sent', () => {
 
   // Chromium sends a POST again by itself when a reused connection breaks before any answer (OkHttp on
   // Android does the same). Those copies carry the very same body, time stamp included, and the back
-  // office gives them the sale the first one made: one tap, one sale. A retry by the user is a new
-  // order with a new time stamp, and adds a sale.
-  test('reset after the server stored the sale: the user sees the connection error, and the server holds one sale for the tap', async () => {
+  // office gives them the sale the first one made: one tap, one sale. A retry by the user sends that
+  // order again, body and key unchanged, and gets the same sale.
+  test('reset after the server stored the sale: the user sees the connection error, and the retry opens that one sale', async () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
@@ -336,7 +336,9 @@ describe('a connection reset while an order is sent', () => {
       await orderButton.click();
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
-      expect(await salesOnServer(account)).toBe(stored + 1);
+      expect(await salesOnServer(account)).toBe(stored);
+      const first = (await serverGet(account.token, 'sales')).body.data.data[0].id;
+      expect(page.url()).toMatch(new RegExp(`/invoice/${first}$`));
     });
   });
 
