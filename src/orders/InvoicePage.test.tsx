@@ -107,3 +107,21 @@ test('a missing sale shows the error view, and "Try again" loads it again', asyn
   expect(await screen.findByText('Found')).toBeOnTheScreen();
   expect(screen.queryByText('Invoice details were not found.')).toBeNull();
 });
+
+test('"Share invoice" waits for a loaded invoice: off after a failed load and while it loads', async () => {
+  server.on('sale/59', { status: 500, body: { message: 'Server error.' } });
+  show({ id: 59 });
+  const share = () => screen.getByRole('button', { name: 'Share invoice' });
+  expect(share()).toBeDisabled();
+  expect(await screen.findByText('Server error.')).toBeOnTheScreen();
+  expect(share()).toBeDisabled();
+
+  let release!: () => void;
+  server.on('sale/59', { body: { data: { sale: { id: 59 } } }, hold: new Promise<void>((r) => (release = r)) });
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByLabelText('Loading invoice');
+  expect(share()).toBeDisabled();
+  release();
+  await screen.findByText('#59');
+  expect(share()).toBeEnabled();
+});

@@ -10,11 +10,14 @@ import { Icon } from '../core/Icon';
 import type { JsonObject } from '../core/json';
 import { BackAction } from '../core/BackAction';
 import { useNav, type RootStackParamList } from '../core/navigation';
+import { useNotice } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { WebRefreshControl } from '../core/WebRefreshControl';
 import { ItemImage } from '../shop/ItemImage';
 import { InvoiceController } from './invoiceController';
+import { canShare, InvoiceShare } from './invoiceShare';
+import { shareInvoice } from './shareInvoice';
 import {
   _date,
   _quantity,
@@ -39,6 +42,8 @@ export function InvoicePage({ route }: Props) {
     void invoice.loadInvoice();
   }, [invoice]);
   const reload = () => void invoice.loadInvoice();
+  const notify = useNotice();
+  const sharing = useController(() => new InvoiceShare(shareInvoice, notify));
 
   let body: React.ReactNode;
   if (invoice.loading) {
@@ -75,6 +80,12 @@ export function InvoicePage({ route }: Props) {
       <Appbar.Header style={styles.bar}>
         <BackAction onPress={() => nav.goBack()} />
         <Appbar.Content title={<CorvenaPageTitle title={`Invoice #${invoice.orderId}`} />} />
+        <Appbar.Action
+          icon="share-variant"
+          accessibilityLabel="Share invoice"
+          disabled={!canShare(invoice) || sharing.busy}
+          onPress={() => void sharing.shareInvoice(invoice)}
+        />
       </Appbar.Header>
       {body}
     </View>

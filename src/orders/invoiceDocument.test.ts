@@ -1,0 +1,180 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { JsonObject } from '../core/json';
+import { escapeHtml, invoiceDocument, invoiceFileName, ROOT_CLASS } from './invoiceDocument';
+
+const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
+
+const base: JsonObject = {
+  id: 57,
+  sale_date: '2024-05-01T10:22:33.000000Z',
+  order_status: 'complete',
+  contact: { name: 'Green Leaf Pharmacy', phone: '01711-000111', address: 'House 12, Dhanmondi' },
+  sale_items: [
+    { item: { name: 'Napa 500' }, unit: { name: 'Box', relation_to_quantity: 12 }, sale_quantity: 24, unit_price: 10 },
+    { item: { name: 'Seclo 20' }, unit: { relation_to_quantity: 1 }, sale_quantity: 10, unit_price: 5, discount: 5, total: 45 },
+  ],
+  sub_total_amount: 285,
+  total_discount: 10,
+  offer_discount: 2.5,
+  total_tax: 0,
+  total_amount: 272.5,
+  note: 'Online customer order',
+};
+
+/** The printed page as a reader sees it: parsed by a real HTML parser, one entry per block of text. */
+function read(sale: JsonObject, orderId = 0, logo = LOGO) {
+  const doc = invoiceDocument(sale, orderId, logo);
+  const page = new DOMParser().parseFromString(doc.html, 'text/html');
+  const text = (selector: string) => Array.from(page.querySelectorAll(selector), (e) => e.textContent ?? '');
+  return { doc, page, text, all: page.body.textContent ?? '' };
+}
+
+describe('the printed invoice holds what the screen shows, in its order', () => {
+  test('header, bill-to, lines with and without a discount, totals and note', () => {
+    const { page, text, all } = read(base);
+    expect(text('thead .cv-brand')).toEqual(['Corvena']);
+    expect(page.querySelector('thead img')?.getAttribute('src')).toBe(LOGO);
+    expect(text('.cv-head-caption')).toEqual(['ORDER INVOICE']);
+    expect(text('.cv-number')).toEqual(['#57']);
+    expect(text('.cv-date')).toEqual(['2024-05-01 10:22:33']);
+    expect(text('.cv-status')).toEqual(['COMPLETE']);
+
+    const line = (i: number) => text('.cv-line')[i];
+    expect(line(0)).toBe('Napa 5002 Box × ৳120.00৳240.00');
+    expect(text('.cv-line')[1]).toBe('Seclo 2010 × ৳4.50Original ৳5.0010.0% OFF৳50.00৳45.00');
+    expect(page.querySelectorAll('.cv-line')[1].querySelectorAll('s')).toHaveLength(2);
+    expect(page.querySelectorAll('.cv-line')[0].querySelectorAll('s')).toHaveLength(0);
+
+    expect(text('.cv-sum')).toEqual(['Subtotal৳285.00', 'Discount৳-12.50', 'Total৳272.50']);
+    expect(text('.cv-note')).toEqual(['NoteOnline customer order']);
+
+    // Same order as the screen: header, bill-to, items, totals, note.
+    const order = ['ORDER INVOICE', 'BILL TO', 'Green Leaf Pharmacy', '01711-000111', 'House 12, Dhanmondi', 'ITEMS', 'Napa 500', 'Seclo 20', 'Subtotal', 'Total', 'Online customer order'];
+    const at = order.map((t) => all.indexOf(t));
+    expect(at.every((p) => p >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  test.each<[string, JsonObject, string[], string[]]>([
+    [
+      'tax and delivery above 0, no discount',
+      { ...base, total_discount: 0, offer_discount: 0, total_tax: 14.25, delivery_charge: 60, total_amount: 359.25 },
+      ['Subtotal৳285.00', 'Tax৳14.25', 'Delivery৳60.00', 'Total৳359.25'],
+      [],
+    ],
+    [
+      'every discount field summed, tax 0 and delivery 0 left out',
+      { ...base, total_discount: '1.5', additional_discount: 2, offer_discount: 0.5, delivery_charge: 0 },
+      ['Subtotal৳285.00', 'Discount৳-4.00', 'Total৳272.50'],
+      [],
+    ],
+    ['missing amounts count as 0', { id: 9 }, ['Subtotal৳0.00', 'Total৳0.00'], ['No item details found.']],
+  ])('totals: %s', (_name, sale, sums, grey) => {
+    const { text } = read(sale);
+    expect(text('.cv-sum')).toEqual(sums);
+    for (const g of grey) expect(text('.cv-grey')).toContain(g);
+  });
+
+  test.each<[string, JsonObject, string[]]>([
+    ['no note', { ...base, note: undefined }, []],
+    ['a null note', { ...base, note: null }, []],
+    ['an empty note', { ...base, note: '' }, []],
+    ['a note of two lines', { ...base, note: 'Leave at the back door\nCall first' }, ['NoteLeave at the back door\nCall first']],
+  ])('note: %s', (_name, sale, notes) => {
+    expect(read(sale).text('.cv-note')).toEqual(notes);
+  });
+
+  test.each<[string, JsonObject, string, string]>([
+    ['no contact: the sale’s contact_name', { id: 3, contact_name: 'Rahman Drug House' }, 'Rahman Drug House', 'PENDING'],
+    ['neither: "Customer"', { id: 3, order_status: 'partial' }, 'Customer', 'PARTIAL'],
+  ])('bill-to and status: %s', (_name, sale, name, status) => {
+    const { text } = read(sale);
+    expect(text('.cv-bill-name')).toEqual([name]);
+    expect(text('.cv-status')).toEqual([status]);
+    expect(text('.cv-number')).toEqual(['#3']);
+  });
+
+  test('the number falls back to the order id, and the file is named after the number', () => {
+    const { doc, text } = read({ total_amount: 1 }, 41);
+    expect(text('.cv-number')).toEqual(['#41']);
+    expect(doc.fileName).toBe('corvena-invoice-41.pdf');
+    expect(invoiceDocument(base, 0, LOGO).fileName).toBe('corvena-invoice-57.pdf');
+  });
+
+  test('the header is one table head, which printing repeats on every page, and every line a row of its own', () => {
+    const many = { ...base, sale_items: Array.from({ length: 60 }, (_, i) => ({ item: { name: `Item ${i}` }, sale_quantity: 1, unit_price: 1 })) };
+    const { doc, page } = read(many);
+    expect(page.querySelectorAll(`.${ROOT_CLASS} > table > thead`)).toHaveLength(1);
+    expect(page.querySelectorAll('thead .cv-number')).toHaveLength(1);
+    expect(page.querySelectorAll('tbody > tr .cv-line')).toHaveLength(60);
+    expect(doc.css).toMatch(/@page \{ size: A4;/);
+    expect(doc.css).toMatch(/thead \{ display: table-header-group; \}/);
+  });
+
+  test('without a logo the brand name stands alone', () => {
+    const { page, text } = read(base, 0, '');
+    expect(page.querySelector('img')).toBeNull();
+    expect(text('.cv-brand')).toEqual(['Corvena']);
+  });
+});
+
+describe('texts from the server are printed as text', () => {
+  const hostile = '<b>Bold</b> & <img src=x onerror="alert(1)"> "quoted" \'single\'';
+  const sale: JsonObject = {
+    ...base,
+    id: '<i>57</i>',
+    order_status: '<script>alert(1)</script>',
+    sale_date: '<u>2024</u>',
+    contact: { name: 'Hasan & Sons <b>Pharma</b>', phone: '<a href="javascript:alert(1)">call</a>', address: hostile },
+    sale_items: [
+      {
+        item: { name: hostile },
+        unit: { name: '<em>Box</em> &amp;', relation_to_quantity: 1 },
+        sale_quantity: 2,
+        unit_price: 3,
+      },
+    ],
+    note: '</div></td></tr></tbody></table><h1>forged</h1>',
+  };
+
+  test('no element of the server’s own, and every text exactly as sent', () => {
+    const { page, text } = read(sale);
+    for (const tag of ['b', 'i', 'u', 'em', 'a', 'h1', 'script']) expect(page.querySelectorAll(tag)).toHaveLength(0);
+    expect(page.querySelectorAll('img')).toHaveLength(1);
+    expect(page.querySelectorAll('[onerror], [href]')).toHaveLength(0);
+    expect(text('.cv-bill-name')).toEqual(['Hasan & Sons <b>Pharma</b>']);
+    expect(text('.cv-line-title')).toEqual([hostile]);
+    expect(text('.cv-line .cv-grey')[0]).toBe('2 <em>Box</em> &amp; × ৳3.00');
+    expect(text('.cv-number')).toEqual(['#<i>57</i>']);
+    expect(text('.cv-status')).toEqual(['<SCRIPT>ALERT(1)</SCRIPT>']);
+    expect(text('.cv-note-text')).toEqual(['</div></td></tr></tbody></table><h1>forged</h1>']);
+    // The note's closing tags closed nothing: the totals and note still sit in the one table.
+    expect(page.querySelectorAll(`.${ROOT_CLASS} table`)).toHaveLength(1);
+    expect(page.querySelector('table .cv-note')).not.toBeNull();
+  });
+
+  test('a file name from a hostile number keeps letters, digits and dashes only', () => {
+    expect(invoiceDocument(sale, 0, LOGO).fileName).toBe('corvena-invoice-i-57-i.pdf');
+    expect(invoiceFileName('#../../etc/passwd')).toBe('corvena-invoice-etc-passwd.pdf');
+    expect(invoiceFileName('#../')).toBe('corvena-invoice-0.pdf');
+    expect(invoiceFileName('#2024-0057')).toBe('corvena-invoice-2024-0057.pdf');
+  });
+
+  test.each([
+    ['&', '&amp;'],
+    ['<b>', '&lt;b&gt;'],
+    ['"a" \'b\'', '&quot;a&quot; &#39;b&#39;'],
+    ['&amp;', '&amp;amp;'],
+    ['৳12.50 × 2', '৳12.50 × 2'],
+  ])('escapeHtml(%j) is %j', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+  });
+
+  test('a logo address cannot leave its attribute', () => {
+    const { page } = read(base, 0, 'x" onerror="alert(1)');
+    expect(page.querySelectorAll('[onerror]')).toHaveLength(0);
+    expect(page.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
+  });
+});
