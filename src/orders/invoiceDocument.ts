@@ -130,8 +130,9 @@ ${R} * { box-sizing: border-box; }
 ${R} .cv-sheet { width: 100%; border-collapse: collapse; }
 ${R} .cv-sheet td { padding: 0; vertical-align: top; }
 ${R} .cv-row { break-inside: avoid; page-break-inside: avoid; }
+${R} .cv-items-caption { break-after: avoid; page-break-after: avoid; }
 ${R} thead { display: table-header-group; }
-${R} thead td { padding-bottom: 5mm; }
+${R} .cv-sheet thead td { padding-bottom: 2mm; }
 ${R} .cv-brand { display: flex; align-items: center; gap: 3mm; margin-bottom: 3mm; }
 ${R} .cv-logo { width: 12mm; height: 12mm; object-fit: contain; }
 ${R} .cv-brand-name { font-size: 16pt; font-weight: 800; color: ${BRAND_GREEN}; }
@@ -163,7 +164,7 @@ ${R} .cv-line-right { text-align: right; white-space: nowrap; }
 ${R} .cv-line-right s { display: block; }
 ${R} .cv-line-total { color: ${BRAND_GREEN}; font-weight: 700; }
 ${R} .cv-totals { margin-left: auto; width: 75mm; max-width: 100%; }
-${R} .cv-sum { display: flex; justify-content: space-between; gap: 4mm; padding: 1mm 0; }
+${R} .cv-sum { display: flex; justify-content: space-between; align-items: baseline; gap: 4mm; padding: 1mm 0; }
 ${R} .cv-sum > span:first-child { color: ${MUTED_TEXT}; font-weight: 500; }
 ${R} .cv-sum > span:last-child { font-weight: 700; white-space: nowrap; }
 ${R} .cv-sum-total { border-top: 0.3mm solid #DDE5E1; margin-top: 1.5mm; padding-top: 2mm; }

@@ -6,8 +6,11 @@ import { LOGO } from '../brand/logo';
 import type { JsonObject } from '../core/json';
 import { invoiceDocument } from './invoiceDocument';
 
-/** A4 in PostScript points, the unit of expo-print's page size. */
-const A4 = { width: 595, height: 842 };
+/**
+ * A4 in PostScript points, the unit of expo-print's page size. iOS lays out without the page's own
+ * margin rule and takes the margins here (12 and 14 mm); Android's print view reads the rule.
+ */
+const A4 = { width: 595, height: 842, margins: { top: 34, right: 34, bottom: 40, left: 34 } };
 
 /** What the phones offer for a document; the real one is `phonePrinting`, tests pass their own. */
 export interface PhonePrinting {

@@ -1,0 +1,181 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { tap } from './finger';
+import { DEMO_PASSWORD, openApp, signIn, stackInfo } from './harness';
+
+const API = '/api/app/v1';
+const SHOTS = path.join(__dirname, 'screenshots');
+const LINES = 26;
+
+const PHARMACY = 'Hasan & Sons <b>Pharma</b>';
+const NOTE = 'Deliver before 10 <img src=x onerror="window.__injected=1"> & ring twice';
+
+async function call(token: string | undefined, method: string, resource: string, body?: object): Promise<any> {
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body && JSON.stringify(body),
+  });
+  const json = await answer.json();
+  if (answer.status !== 200) throw new Error(`${method} ${resource}: ${answer.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+interface Placed {
+  username: string;
+  saleId: number;
+  /** As the invoice must print them: the first line's total and the grand total. */
+  firstLineTotal: string;
+  grandTotal: string;
+}
+
+/**
+ * A pharmacy of this journey's own, whose name and note carry markup, with one sale of many lines placed
+ * straight at the back office (other journeys' order lists stay as they are).
+ */
+async function placeSale(): Promise<Placed> {
+  const stamp = `${process.pid}${Date.now().toString(36)}`;
+  const username = `share${stamp}`;
+  const registered = await call(undefined, 'POST', 'customer/register', {
+    name: PHARMACY,
+    proprietor_name: 'Tania Sultana',
+    phone: `0181${stamp}`.slice(0, 20),
+    email: null,
+    address: 'Shop 7, Station Road',
+    username,
+    password: DEMO_PASSWORD,
+    password_confirmation: DEMO_PASSWORD,
+    current_location: 1,
+    device_name: 'share-journey',
+  });
+  const token: string = registered.data.app_api_token;
+  const profile = await call(token, 'GET', 'logged-user-data');
+  const items = (await call(token, 'GET', 'items?limit=100')).data.items.filter((i: any) => i.current_stock >= 20 && i.unit_id);
+  const lines = items.slice(0, LINES);
+  expect(lines).toHaveLength(LINES);
+  const placed = await call(token, 'POST', 'sale/create', {
+    current_location: 1,
+    sale_date: '2026-12-21T09:30:00.000',
+    contact_id: profile.data.user_data.contact_id,
+    note: NOTE,
+    item_id: lines.map((i: any) => i.id),
+    unit_id: lines.map((i: any) => i.unit_id),
+    quantity: lines.map((_: unknown, n: number) => (n === 0 ? 3 : 1)),
+  });
+  const sale = placed.data.sale;
+  return {
+    username,
+    saleId: sale.id,
+    firstLineTotal: `৳${Number(sale.sale_items[0].total).toFixed(2)}`,
+    grandTotal: `৳${Number(sale.total_amount).toFixed(2)}`,
+  };
+}
+
+interface Printed {
+  number: string;
+  lineTotals: string[];
+  total: string;
+  billTo: string;
+  note: string;
+  /** Elements inside the printed invoice that the server's texts would have made, were they not escaped. */
+  forged: number;
+  logoLoaded: boolean;
+}
+
+/** Replaces the browser's print dialog with a record of what it would have printed, read at that moment. */
+async function stubPrint(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__printed = [];
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(e.violatedDirective));
+    window.print = () => {
+      const root = document.querySelector('.cv-print-root');
+      const text = (selector: string) => Array.from(root?.querySelectorAll(selector) ?? [], (e) => e.textContent ?? '');
+      const logo = root?.querySelector('img');
+      w.__printed.push({
+        number: text('.cv-number').join('|'),
+        lineTotals: text('.cv-line-total'),
+        total: text('.cv-sum-total > span:last-child').join('|'),
+        billTo: text('.cv-bill-name').join('|'),
+        note: text('.cv-note-text').join('|'),
+        forged: root?.querySelectorAll('b, img:not(.cv-logo), [onerror]').length ?? -1,
+        logoLoaded: !!logo && logo.complete && logo.naturalWidth > 0,
+      });
+    };
+  });
+}
+
+/** What is drawn: the app's root and the invoice's print root, as displayed in the current media. */
+function displays(page: Page): Promise<{ app: string; invoice: string }> {
+  return page.evaluate(() => ({
+    app: getComputedStyle(document.getElementById('root')!).display,
+    invoice: getComputedStyle(document.querySelector('.cv-print-root')!).display,
+  }));
+}
+
+describe('sharing an invoice', () => {
+  test('a pharmacy prints its invoice from the web: the print dialog gets the invoice alone, its texts as sent', async () => {
+    const sale = await placeSale();
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, sale.username);
+      await tap(page, page.getByRole('button', { name: 'Orders', exact: true }));
+      await tap(page, page.getByTestId('order-card').first());
+      await page.getByText(`Invoice #${sale.saleId}`, { exact: true }).waitFor();
+      const share = page.getByRole('button', { name: 'Share invoice' });
+      await page.getByTestId('invoice-header').waitFor();
+      await stubPrint(page);
+
+      await tap(page, share);
+      await page.waitForFunction(() => (window as any).__printed.length > 0);
+      const printed: Printed[] = await page.evaluate(() => (window as any).__printed);
+      expect(printed).toHaveLength(1);
+      const [doc] = printed;
+      expect(doc.number).toBe(`#${sale.saleId}`);
+      expect(doc.lineTotals).toHaveLength(LINES);
+      expect(doc.lineTotals[0]).toBe(sale.firstLineTotal);
+      expect(doc.total).toBe(sale.grandTotal);
+      expect(doc.billTo).toBe(PHARMACY);
+      expect(doc.note).toBe(NOTE);
+      expect(doc.forged).toBe(0);
+      expect(doc.logoLoaded).toBe(true);
+      expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
+      expect(await page.evaluate(() => (window as any).__violations)).toEqual([]);
+      // The saved PDF's name comes from the page's title at print time.
+      expect(await page.title()).toBe(`corvena-invoice-${sale.saleId}`);
+
+      // On screen the app stays as it was; in print only the invoice is drawn.
+      expect(await displays(page)).toEqual({ app: 'flex', invoice: 'none' });
+      expect(await page.getByTestId('invoice-header').isVisible()).toBe(true);
+      await page.emulateMedia({ media: 'print' });
+      expect(await displays(page)).toEqual({ app: 'none', invoice: 'block' });
+
+      // The printed document at A4, kept beside the other journeys' screenshots for a look by eye.
+      // (A4 at 96 px an inch; page.pdf below ends the print emulation.)
+      mkdirSync(SHOTS, { recursive: true });
+      await page.setViewportSize({ width: 794, height: 1123 });
+      await page.screenshot({ path: path.join(SHOTS, 'invoice-print.png'), fullPage: true });
+      const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+      writeFileSync(path.join(SHOTS, 'invoice-a4.pdf'), pdf);
+      // Its lines need more than one page.
+      const pages = pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
+      expect(pages.length).toBeGreaterThan(1);
+      await page.emulateMedia({ media: 'screen' });
+
+      // A second share prints a fresh copy, not two.
+      await page.setViewportSize({ width: 390, height: 844 });
+      await tap(page, share);
+      await page.waitForFunction(() => (window as any).__printed.length > 1);
+      expect(await page.locator('.cv-print-root').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
