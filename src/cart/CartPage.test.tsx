@@ -166,3 +166,23 @@ test('a refused order keeps the cart and shows the full error text', async () =>
   expect(screen.getByLabelText('Increase quantity')).toBeEnabled();
   expect(store.cart.size).toBe(1);
 });
+
+test('a cart screen opened again while the order runs shows it on its way, and takes the invoice when it comes', async () => {
+  const answer = latch();
+  server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 58 } } } });
+  const store = signedIn();
+  store.setQuantity(product({ id: 1 }), 2);
+  show(store);
+  fireEvent.press(await screen.findByText('Place order • ৳20.00'));
+  expect(await screen.findByText('Placing order...')).toBeOnTheScreen();
+  screen.unmount();
+
+  show(store);
+  expect(await screen.findByText('Placing order...')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Placing order/ })).toBeDisabled();
+  expect(screen.getByLabelText('Increase quantity')).toBeDisabled();
+  answer.release();
+  expect(await screen.findByText('Invoice screen for 58')).toBeOnTheScreen();
+  expect(screen.getByText('Order placed successfully.')).toBeOnTheScreen();
+  expect(server.seen.filter((s) => s.url.endsWith('/sale/create'))).toHaveLength(1);
+});
