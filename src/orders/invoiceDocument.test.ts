@@ -86,13 +86,16 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
     expect(read(sale).text('.cv-note')).toEqual(notes);
   });
 
-  test.each<[string, JsonObject, string, string]>([
-    ['no contact: the sale’s contact_name', { id: 3, contact_name: 'Rahman Drug House' }, 'Rahman Drug House', 'PENDING'],
-    ['neither: "Customer"', { id: 3, order_status: 'partial' }, 'Customer', 'PARTIAL'],
-  ])('bill-to and status: %s', (_name, sale, name, status) => {
-    const { text } = read(sale);
+  test.each<[string, JsonObject, string, string, string]>([
+    ['no contact: the sale’s contact_name', { id: 3, contact_name: 'Rahman Drug House' }, 'Rahman Drug House', 'PENDING', 'cv-other'],
+    ['neither: "Customer"', { id: 3, order_status: 'partial' }, 'Customer', 'PARTIAL', 'cv-partial'],
+    ['a contact without a name', { id: 3, contact: { phone: '017' }, contact_name: 'Walk-in', order_status: 'complete' }, 'Walk-in', 'COMPLETE', 'cv-complete'],
+    ['a status in other letters is not "complete"', { id: 3, order_status: 'Complete' }, 'Customer', 'COMPLETE', 'cv-other'],
+  ])('bill-to and status: %s', (_name, sale, name, status, colour) => {
+    const { page, text } = read(sale);
     expect(text('.cv-bill-name')).toEqual([name]);
     expect(text('.cv-status')).toEqual([status]);
+    expect(page.querySelector('.cv-status')?.classList.contains(colour)).toBe(true);
     expect(text('.cv-number')).toEqual(['#3']);
   });
 

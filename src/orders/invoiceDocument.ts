@@ -14,11 +14,11 @@ import {
   invoiceTotals,
   STANDARD_BLUE,
   STANDARD_ORANGE,
+  statusChipColour,
 } from './invoiceReaders';
 
 /** The printable invoice: a whole page for the phones' printer, and its parts for printing inside the web page. */
 export interface InvoiceDocument {
-  title: string;
   /** For the saved PDF: "corvena-invoice-" + the number + ".pdf". */
   fileName: string;
   /** Every rule is under ROOT_CLASS, except the A4 page itself. */
@@ -43,8 +43,9 @@ export function invoiceFileName(number: string): string {
   return `corvena-invoice-${safe === '' ? '0' : safe}.pdf`;
 }
 
-const statusClass = (status: string): string =>
-  status === 'complete' ? 'cv-complete' : status === 'partial' ? 'cv-partial' : 'cv-other';
+// The chip's colour by the screen's own rule, as a class: the page carries no style attributes.
+const STATUS_CLASSES: Record<string, string> = { [BRAND_GREEN]: 'cv-complete', [STANDARD_ORANGE]: 'cv-partial', [STANDARD_BLUE]: 'cv-other' };
+const statusClass = (status: string): string => STATUS_CLASSES[statusChipColour(status)] ?? 'cv-other';
 
 /**
  * The invoice as the screen shows it, in the same order: brand and header (repeated at the top of every
@@ -109,13 +110,12 @@ export function invoiceDocument(sale: JsonObject, orderId: number, logoSrc: stri
     '</td></tr></thead>';
 
   const body = `<div class="${ROOT_CLASS}"><table class="cv-sheet">${header}<tbody>${rows.join('')}</tbody></table></div>`;
-  const title = `Invoice ${number}`;
   const html =
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${t(title)}</title><style>html,body{margin:0;background:#FFFFFF}${CSS}</style></head>` +
+    `<title>${t(`Invoice ${number}`)}</title><style>html,body{margin:0;background:#FFFFFF}${CSS}</style></head>` +
     `<body>${body}</body></html>`;
-  return { title, fileName: invoiceFileName(number), css: CSS, body, html };
+  return { fileName: invoiceFileName(number), css: CSS, body, html };
 }
 
 const R = `.${ROOT_CLASS}`;
