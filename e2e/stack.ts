@@ -94,6 +94,8 @@ export async function startStack(options: { seedItems?: number; dist?: string } 
     DATABASE: path.join(dir, 'corvena.sqlite'),
     SEED_ITEMS: String(options.seedItems ?? 120),
     DIST: dist,
+    // Picture links go through the proxy too, as the app's own requests do.
+    PUBLIC_ORIGIN: origin,
   });
   const proxy = await startFaultProxy(server.port, proxyPort);
   return {

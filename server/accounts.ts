@@ -1,7 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import { hashToken, newToken } from './auth';
-import { Db, nowText } from './db';
+import { Db, immediate, nowText } from './db';
 import { invalid } from './http';
+import { defaultTokenIdleDays } from './limits';
+
+const day = 24 * 60 * 60 * 1000;
 
 export const stockCheckPermission = 'app api sale stock check';
 
@@ -46,6 +49,8 @@ export class Accounts {
   private readonly byToken: Statement;
   private readonly insertToken: Statement;
   private readonly deleteToken: Statement;
+  private readonly touchToken: Statement;
+  private readonly pruneTokens: Statement;
   private readonly userRow: Statement;
   private readonly permissionList: Statement;
   private readonly locationList: Statement;
@@ -58,14 +63,19 @@ export class Accounts {
   private readonly linkContact: Statement;
   private readonly insertUserLocation: Statement;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: { idleMs: number; now: () => number } = { idleMs: defaultTokenIdleDays * day, now: Date.now },
+  ) {
     this.byUsername = db.prepare('SELECT id, username, password_hash FROM users WHERE username = ?');
-    this.byToken = db.prepare(`SELECT u.id, u.username FROM api_tokens t JOIN users u ON u.id = t.user_id
-      WHERE t.token_hash = ?`);
+    this.byToken = db.prepare(`SELECT t.id AS token_id, t.last_used_at, u.id, u.username FROM api_tokens t
+      JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.last_used_at > ?`);
     this.insertToken = db.prepare(
-      'INSERT INTO api_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO api_tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.deleteToken = db.prepare('DELETE FROM api_tokens WHERE token_hash = ?');
+    this.touchToken = db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE id = ?');
+    this.pruneTokens = db.prepare('DELETE FROM api_tokens WHERE last_used_at <= ?');
     this.userRow = db.prepare(`SELECT u.id, u.username, u.contact_id, c.sale_tier_id, t.name AS sale_tier_name
       FROM users u LEFT JOIN contacts c ON c.id = u.contact_id LEFT JOIN sale_tiers t ON t.id = c.sale_tier_id
       WHERE u.id = ?`);
@@ -90,14 +100,32 @@ export class Accounts {
 
   issueToken(userId: number, deviceName: string): string {
     const token = newToken();
-    this.insertToken.run(userId, hashToken(token), deviceName, nowText());
+    const now = new Date(this.tokens.now()).toISOString();
+    this.pruneExpired();
+    this.insertToken.run(userId, hashToken(token), deviceName, now, now);
     return token;
   }
 
+  /** The token's user, unless the token is unknown, revoked or unused for longer than the idle limit. */
   userForToken(token: string): SessionUser | null {
     const tokenHash = hashToken(token);
-    const row = this.byToken.get(tokenHash) as { id: number; username: string } | undefined;
-    return row ? { ...row, tokenHash } : null;
+    const now = this.tokens.now();
+    const row = this.byToken.get(tokenHash, this.cutoff(now)) as
+      | { token_id: number; last_used_at: string; id: number; username: string }
+      | undefined;
+    if (!row) return null;
+    // Written at most once a minute per token, so that reads do not all turn into writes.
+    if (now - Date.parse(row.last_used_at) > 60_000) this.touchToken.run(new Date(now).toISOString(), row.token_id);
+    return { id: row.id, username: row.username, tokenHash };
+  }
+
+  /** Deletes the tokens that can no longer be used. */
+  pruneExpired(): number {
+    return this.pruneTokens.run(this.cutoff(this.tokens.now())).changes;
+  }
+
+  private cutoff(now: number): string {
+    return new Date(now - this.tokens.idleMs).toISOString();
   }
 
   revoke(tokenHash: string): void {
@@ -142,7 +170,7 @@ export class Accounts {
 
   /** The user, its customer contact at the default tier and its location, and a first token, all or nothing. */
   register(input: ContactInput & { username: string; passwordHash: string; deviceName: string }): string {
-    return this.db.transaction(() => {
+    return immediate(this.db, () => {
       if (this.credentials(input.username)) {
         throw invalid({ username: ['The username has already been taken.'] });
       }
@@ -150,15 +178,15 @@ export class Accounts {
       this.insertUserLocation.run(userId, input.locationId);
       this.addContact(userId, input);
       return this.issueToken(userId, input.deviceName);
-    })();
+    });
   }
 
   /** A new customer contact at the default tier, which becomes the user's own (replacing an earlier one). */
   createContact(userId: number, input: ContactInput): ContactRow {
-    return this.db.transaction(() => {
+    return immediate(this.db, () => {
       const id = this.addContact(userId, input);
       return this.contact(userId, id) as ContactRow;
-    })();
+    });
   }
 
   private addContact(userId: number, input: ContactInput): number {

@@ -1,11 +1,17 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, LogController } from 'fastify';
 import { Accounts } from './accounts';
 import { LoginThrottle } from './auth';
 import { Catalogue } from './catalogue';
+import { capConnectionsPerAddress, timeoutOptions } from './connections';
 import { isEmpty, openDatabase } from './db';
 import { guard } from './guard';
+import { HashQueue } from './hashQueue';
+import { securityHeaders } from './headers';
 import { installErrorHandler } from './http';
+import { defaultMaxConnectionsPerAddress, defaultTimeouts, defaultTokenIdleDays, type Timeouts } from './limits';
+import { loggerOptions, logRequests, type LogOption } from './logging';
 import { customerRoutes } from './routes/customers';
 import { imageRoutes } from './routes/images';
 import { itemRoutes } from './routes/items';
@@ -30,10 +36,19 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Folder of the web build served at "/". */
   dist?: string;
-  logger?: boolean;
-  /** The clock of the sign-in throttle's window; tests move it instead of waiting. */
+  /** The request log: off (the default here), standard output, or a stream. */
+  logger?: LogOption;
+  /** The clock of the sign-in throttle's window, of the tokens' idle limit and of the sale dates; tests move it. */
   clock?: () => number;
+  /** The origin of links back to this server (pictures); by default http://127.0.0.1 and the port listened on. */
+  publicOrigin?: string;
+  timeouts?: Partial<Timeouts>;
+  maxConnectionsPerAddress?: number;
+  /** A token unused for this many days stops working. */
+  tokenIdleDays?: number;
 }
+
+const day = 24 * 60 * 60 * 1000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const seedItems = options.seedItems ?? defaultSeedItems;
@@ -46,14 +61,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const http = timeoutOptions(timeouts);
+  const clock = options.clock ?? Date.now;
   const app = Fastify({
     bodyLimit: 1024 * 1024,
-    // Requests are logged without headers or bodies; the redaction is a second line of defence.
-    logger: options.logger
-      ? { redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'] }
-      : false,
+    requestTimeout: http.requestTimeout,
+    keepAliveTimeout: http.keepAliveTimeout,
+    http,
+    logger: loggerOptions(options.logger),
+    // One line per request of our own (logging.ts) instead of Fastify's two with the full address.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', async () => db.close());
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? defaultMaxConnectionsPerAddress, (address) =>
+    app.log.warn({ address }, 'connection refused: too many open from this address'),
+  );
+  logRequests(app);
+
+  let publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
+  const origin = () => {
+    publicOrigin ??= `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    return publicOrigin;
+  };
+  await securityHeaders(app, origin);
   app.decorateRequest('user', null);
   // Every body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
@@ -72,14 +103,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(db, { idleMs: (options.tokenIdleDays ?? defaultTokenIdleDays) * day, now: clock });
+  accounts.pruneExpired();
   const services: Services = {
     db,
     accounts,
     catalogue: new Catalogue(db),
-    sales: new Sales(db, accounts),
-    saleKeys: new SaleKeys(db),
-    throttle: new LoginThrottle(options.clock),
+    sales: new Sales(db, accounts, clock),
+    saleKeys: new SaleKeys(db, clock),
+    throttle: new LoginThrottle(clock),
+    hashes: new HashQueue(),
+    publicOrigin: origin,
   };
 
   await app.register(

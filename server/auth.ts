@@ -58,10 +58,11 @@ export function bearerToken(header: string | undefined): string | null {
 export const loginLimit = { failures: 10, windowMs: 15 * 60 * 1000 };
 
 /**
- * Sign-in attempts per username. The window opens at the first failure; once it holds the limit,
- * every attempt for that name is refused, right password or not, until the window has passed.
- * An attempt counts as a failure from its start, so parallel guesses cannot slip past the limit;
- * a successful sign-in clears the count.
+ * Sign-in failures per client address, for any accounts. The window opens at the first failure; once it holds
+ * the limit, every attempt from that address is refused until the window has passed. The account itself is never
+ * locked: a stranger elsewhere cannot keep its owner out. An attempt counts as a failure from its start, so
+ * parallel guesses cannot slip past the limit; one that signs in, or never reaches the password check, is
+ * taken back, so successes cannot wipe out the failures around them.
  */
 export class LoginThrottle {
   private readonly entries = new Map<string, { first: number; count: number }>();
@@ -71,30 +72,29 @@ export class LoginThrottle {
     private readonly limit = loginLimit,
   ) {}
 
-  private key(username: string): string {
-    return username.trim().toLowerCase();
-  }
-
-  /** Milliseconds until the name may try again, or 0 after counting this attempt. */
-  begin(username: string): number {
-    const key = this.key(username);
+  /** Milliseconds until the address may try again, or 0 after counting this attempt. */
+  begin(address: string): number {
     const now = this.now();
-    let entry = this.entries.get(key);
+    let entry = this.entries.get(address);
     if (entry && now - entry.first >= this.limit.windowMs) entry = undefined;
     if (entry && entry.count >= this.limit.failures) return Math.max(1, entry.first + this.limit.windowMs - now);
     if (entry) entry.count += 1;
     else {
       this.sweep(now);
-      this.entries.set(key, { first: now, count: 1 });
+      this.entries.set(address, { first: now, count: 1 });
     }
     return 0;
   }
 
-  succeed(username: string): void {
-    this.entries.delete(this.key(username));
+  /** Takes back the attempt counted by begin. */
+  refund(address: string): void {
+    const entry = this.entries.get(address);
+    if (!entry) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.entries.delete(address);
   }
 
-  // Keeps the map from growing with names that were tried long ago.
+  // Keeps the map from growing with addresses that tried long ago.
   private sweep(now: number): void {
     if (this.entries.size < 10000) return;
     for (const [key, entry] of this.entries) {

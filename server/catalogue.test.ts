@@ -160,13 +160,26 @@ describe('item objects', () => {
     expect(catalogue.every((item) => item.current_stock >= 0)).toBe(true);
   });
 
-  test('pictures: links to this server on the origin the request came to, data URIs, and none', async () => {
-    const answer = await call(server, 'GET', 'items', { token, query: { limit: '12' }, host: 'shop.example:8443' });
+  test('pictures: links on the public origin whatever the Host header says, data URIs, and none', async () => {
+    const answer = await call(server, 'GET', 'items', { token, query: { limit: '12' }, host: 'evil.example' });
     const images: string[] = answer.body.data.items.map((item: any) => item.image);
-    expect(images.some((image) => image.startsWith('http://shop.example:8443/images/items/'))).toBe(true);
+    expect(answer.text).not.toContain('evil.example');
+    expect(images.some((image) => image.startsWith(`${server.origin}/images/items/`))).toBe(true);
     expect(images.some((image) => image.startsWith('data:image/png;base64,'))).toBe(true);
     expect(images).toContain('');
-    expect(images.every((image) => image === '' || /^(http:\/\/shop\.example:8443\/|data:image\/png;base64,)/.test(image))).toBe(true);
+    expect(images.every((image) => image === '' || image.startsWith(`${server.origin}/`) || image.startsWith('data:image/png;base64,'))).toBe(true);
+
+    const configured = await startServer({ seedItems: 8, publicOrigin: 'https://shop.example:8443/ignored/path' });
+    try {
+      const shopToken = await signIn(configured, 'pharmacy');
+      const links = (await call(configured, 'GET', 'items', { token: shopToken, host: 'evil.example' })).body.data.items
+        .map((item: any) => item.image)
+        .filter((image: string) => image.startsWith('http'));
+      expect(links.length).toBeGreaterThan(0);
+      for (const link of links) expect(link).toMatch(/^https:\/\/shop\.example:8443\/images\/items\/\d+\.png$/);
+    } finally {
+      await configured.close();
+    }
   });
 
   test('the same seed gives the same catalogue', async () => {
@@ -270,13 +283,15 @@ describe('GET item/home', () => {
     // Sales of all users count; a large order by another account moves its item to the top.
     const buyer = await signIn(server, 'nostock');
     const contactId = (await call(server, 'GET', 'logged-user-data', { token: buyer })).body.data.user_data.contact_id;
-    const item = catalogue[catalogue.length - 1];
+    // All of the item with the most stock: more than any seeded order of any item.
+    const sellable = (entry: any) => Math.floor(entry.current_stock / saleUnit(entry).factor) * saleUnit(entry).factor;
+    const item = catalogue.reduce((best, entry) => (sellable(entry) > sellable(best) ? entry : best));
     const unit = saleUnit(item);
     const order = await call(server, 'POST', 'sale/create', {
       token: buyer,
       body: {
         current_location: 1, sale_date: '2025-03-01T10:00:00.000', item_id: [item.id], unit_id: [unit.id],
-        godown_id: [null], quantity: [5000], unit_price: [1], item_total: [1], order_status: 'pending',
+        godown_id: [null], quantity: [Math.floor(item.current_stock / unit.factor)], unit_price: [1], item_total: [1], order_status: 'pending',
         contact_id: contactId, sale_tier_id: null, user_id: 1, note: 'Online customer order',
       },
     });

@@ -53,7 +53,7 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Pictures this server draws are stored as paths and sent as links on the asker's own origin. */
+/** Pictures this server draws are stored as paths and sent as links on the server's public origin. */
 export function imageLink(image: string, origin: string): string {
   return image.startsWith('/') ? `${origin}${image}` : image;
 }

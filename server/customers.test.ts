@@ -134,12 +134,18 @@ describe('POST contact/create', () => {
     expect(profile.body.data.user_data.contact_id).toBe(answer.body.data.contact.id);
   });
 
+  test.each([-1e9, 1e308, 250.5, 'lots', '-5', null])('an opening balance of %p is ignored: the contact starts at 0', async (balance) => {
+    const token = await signIn(server, 'newshop');
+    const answer = await call(server, 'POST', 'contact/create', { token, body: contact({ opening_balance: balance }) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.contact.opening_balance).toBe(0);
+  });
+
   test.each([
     ['name', { name: ' ' }],
     ['phone', { phone: undefined }],
     ['type', { type: 'supplier' }],
     ['current_location', { current_location: 2 }],
-    ['opening_balance', { opening_balance: 'lots' }],
   ])('refuses with 422 on %s (%j)', async (field, changes) => {
     const token = await signIn(server, 'newshop');
     const answer = await call(server, 'POST', 'contact/create', { token, body: contact(changes) });

@@ -152,6 +152,11 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX sale_keys_created ON sale_keys(created_at);
   `,
+  `
+  ALTER TABLE api_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE api_tokens SET last_used_at = created_at;
+  CREATE INDEX api_tokens_last_used ON api_tokens(last_used_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -160,25 +165,36 @@ export const schemaVersion = migrations.length;
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  // Another process on the same file makes this one wait up to 5 s for its lock instead of failing.
+  db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
 
 export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database is at schema version ${current}, newer than this server (${migrations.length}).`);
-  }
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
+  // Under the write lock, so that a second process starting on the same file waits and then finds it done.
+  immediate(db, () => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current > migrations.length) {
+      throw new Error(`The database is at schema version ${current}, newer than this server (${migrations.length}).`);
+    }
+    for (let version = current; version < migrations.length; version++) {
       db.exec(migrations[version]);
       // PRAGMA takes no bound parameters; the value is our own loop counter.
       db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+    }
+  });
+}
+
+/**
+ * A transaction that takes the write lock at its start. One that reads first and writes later cannot wait
+ * for another process's write (SQLite answers "database is locked" at once instead of waiting out the
+ * busy timeout); taking the lock first lets it wait its turn.
+ */
+export function immediate<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export function isEmpty(db: Db): boolean {

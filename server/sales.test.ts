@@ -189,16 +189,23 @@ describe('POST sale/create', () => {
     expect((await order('pharmacy', [{ item, quantity: 1 }])).status).toBe(422);
   });
 
-  test('without the stock check an order above the stock is accepted and the stock stops at zero', async () => {
+  test.each(['nostock', 'pharmacy'])('an order beyond the stock is refused for %s too, naming the line, and nothing is sold', async (who) => {
     const empty = take((entry) => entry.current_stock === 0);
     const some = take((entry) => stocked(1)(entry));
-    const answer = await order('nostock', [
+    const fits = take((entry) => stocked(1)(entry));
+    const over = Math.floor(some.current_stock / saleUnit(some).factor) + 10;
+    const sales = await saleCount(who);
+    const answer = await order(who, [
+      { item: fits, quantity: 1 },
       { item: empty, quantity: 4 },
-      { item: some, quantity: Math.ceil(some.current_stock / saleUnit(some).factor) + 10 },
+      { item: some, quantity: over },
     ]);
-    expect(answer.status).toBe(200);
-    expect(await stockOf(empty)).toBe(0);
-    expect(await stockOf(some)).toBe(0);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors).sort()).toEqual(['quantity.1', 'quantity.2']);
+    expect(answer.body.errors['quantity.2'][0]).toContain(`${some.name}: requested ${over} `);
+    expect(answer.body.message).toContain(empty.name);
+    for (const item of [empty, some, fits]) expect(await stockOf(item)).toBe(item.current_stock);
+    expect(await saleCount(who)).toBe(sales);
   });
 
   test('orders racing for the last stock: exactly one wins', async () => {
@@ -265,7 +272,7 @@ describe('POST sale/create', () => {
       expect(await saleCount('pharmacy')).toBe(sales);
     });
 
-    test.each(['2025-03-14', '2025-03-14 09:26', '2025-03-14T09:26:53.589793', '2025-03-14T09:26:53Z', '2025-03-14T09:26:53+06:00'])(
+    test.each(['2025-03-14T09:26:53', '2025-03-14T09:26:53.589', '2025-03-14T09:26:53.589793', '2024-02-29T23:59:59.999'])(
       'accepts the sale date %p and stores it as sent',
       async (saleDate) => {
         const answer = await call(server, 'POST', 'sale/create', {
@@ -276,6 +283,36 @@ describe('POST sale/create', () => {
         expect(answer.body.data.sale.sale_date).toBe(saleDate);
       },
     );
+
+    const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().replace('Z', '');
+    test.each([
+      ['a 31 February', '2025-02-31T10:00:00.000'],
+      ['a 29 February of a common year', '2023-02-29T10:00:00.000'],
+      ['the year 0', '0000-01-01T00:00:00.000'],
+      ['a year before 2000', '1999-12-31T23:59:59.999'],
+      ['an hour 24', '2025-03-14T24:00:00.000'],
+      ['hour 25 and minute 61', '2025-02-28 25:61'],
+      ['a second 60', '2025-03-14T09:26:60.000'],
+      ['a date without a time', '2025-03-14'],
+      ['a time zone', '2025-03-14T09:26:53.589Z'],
+      ['an offset', '2025-03-14T09:26:53.589+06:00'],
+      ['more than a day ahead', inDays(1.1)],
+      ['a year ahead', inDays(366)],
+    ])('refuses %s (%p) and sells nothing', async (_case, saleDate) => {
+      const stock = await stockOf(item());
+      const answer = await call(server, 'POST', 'sale/create', { token: tokens.pharmacy, body: orderBody('pharmacy', one(), { sale_date: saleDate }) });
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors.sale_date).toEqual([expect.any(String)]);
+      expect(await stockOf(item())).toBe(stock);
+    });
+
+    test('a date less than a day ahead (a device east of the server) is taken', async () => {
+      const answer = await call(server, 'POST', 'sale/create', {
+        token: tokens.nostock,
+        body: orderBody('nostock', one(), { sale_date: inDays(0.9) }),
+      });
+      expect(answer.status).toBe(200);
+    });
   });
 });
 

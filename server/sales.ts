@@ -1,9 +1,11 @@
 import type { Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { Accounts, stockCheckPermission } from './accounts';
+import type { Accounts } from './accounts';
 import { imageLink } from './catalogue';
-import { Db, nowText } from './db';
+import { Db, immediate, nowText } from './db';
 import { FieldErrors, invalid } from './http';
+import { maxLineQuantity, maxSaleLines } from './limits';
+import { saleDateProblem } from './saleDate';
 import { Fields, toInteger } from './validate';
 
 export interface SaleLine {
@@ -38,19 +40,6 @@ export function money(value: number): number {
 // Stock is kept to a millionth of a base unit so that repeated subtraction does not drift.
 function stockAmount(value: number): number {
   return Math.max(0, Math.round(value * 1e6) / 1e6);
-}
-
-/** ISO-like dates such as 2025-03-14, 2025-03-14 09:26 or 2025-03-14T09:26:53.589793(Z). */
-export function looksLikeDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(
-    text,
-  );
-  if (!match) return false;
-  const [month, day, hour = '0', minute = '0', second = '0'] = match.slice(2);
-  return (
-    Number(month) >= 1 && Number(month) <= 12 && Number(day) >= 1 && Number(day) <= 31 &&
-    Number(hour) <= 23 && Number(minute) <= 59 && Number(second) <= 59
-  );
 }
 
 interface PricedItem {
@@ -115,6 +104,7 @@ export class Sales {
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
+    private readonly now: () => number = Date.now,
   ) {
     this.item = db.prepare('SELECT id, name, selling_price, current_stock FROM items WHERE id = ?');
     this.unit = db.prepare('SELECT id, item_id, name, relation_to_quantity FROM units WHERE id = ?');
@@ -187,7 +177,7 @@ export class Sales {
     // again on their own; the app builds every order with its own time stamp, so an identical body from
     // the same user is that request again, and gets the sale it already made.
     const request = createHash('sha256').update(JSON.stringify(body)).digest('hex');
-    return this.db.transaction(() => {
+    return immediate(this.db, () => {
       const repeat = this.db
         .prepare('SELECT sale_id FROM sale_requests WHERE user_id = ? AND request_hash = ?')
         .get(userId, request) as { sale_id: number } | undefined;
@@ -197,18 +187,19 @@ export class Sales {
         .prepare('INSERT INTO sale_requests (user_id, request_hash, sale_id, created_at) VALUES (?, ?, ?, ?)')
         .run(userId, request, id, nowText());
       return id;
-    })();
+    });
   }
 
   private placeNew(userId: number, body: Record<string, unknown>): number {
-    return this.db.transaction(() => {
+    return immediate(this.db, () => {
       const fields = new Fields(body);
       const locationId = fields.integer('current_location', { label: 'location', required: true, min: 1 });
       if (locationId !== null && !this.accounts.hasLocation(userId, locationId)) {
         fields.add('current_location', 'The selected location is not available for this account.');
       }
       const saleDate = fields.text('sale_date', { label: 'sale date', required: true, max: 40 });
-      if (saleDate !== null && !looksLikeDate(saleDate)) fields.add('sale_date', 'The sale date is not a valid date.');
+      const dateProblem = saleDate === null ? null : saleDateProblem(saleDate, this.now());
+      if (dateProblem) fields.add('sale_date', dateProblem);
       const contactId = fields.integer('contact_id', { label: 'customer contact', required: true, min: 1 });
       const contact = contactId === null ? undefined : this.accounts.contact(userId, contactId);
       if (contactId !== null && !contact) fields.add('contact_id', 'The selected customer contact is invalid.');
@@ -220,6 +211,9 @@ export class Sales {
       const unitIds = columns.get('unit_id');
       const quantities = columns.get('quantity');
       if (itemIds && itemIds.length === 0) fields.add('item_id', 'The order must have at least one line.');
+      if (itemIds && itemIds.length > maxSaleLines) {
+        fields.add('item_id', `An order may have at most ${maxSaleLines} lines, not ${itemIds.length}.`);
+      }
       for (const [key, list] of columns) {
         if (itemIds && list && list.length !== itemIds.length) {
           fields.add(key, `The ${columnLabel(key)} must have one entry for each of the ${itemIds.length} lines.`);
@@ -241,21 +235,25 @@ export class Sales {
             : (this.unit.get(unitId) as { id: number; item_id: number; name: string; relation_to_quantity: number } | undefined);
         if (item && (!unit || unit.item_id !== item.id)) add(`unit_id.${i}`, `The unit on line ${i + 1} is not a unit of its item.`);
         const quantity = toInteger((quantities as unknown[])[i]);
+        const countable = quantity !== null && quantity >= 1 && quantity <= maxLineQuantity;
         if (quantity === null || quantity < 1) {
           add(`quantity.${i}`, `The quantity on line ${i + 1} must be a whole number of at least 1.`);
+        } else if (quantity > maxLineQuantity) {
+          add(`quantity.${i}`, `The quantity on line ${i + 1} may not be more than ${maxLineQuantity}.`);
         }
-        if (item && unit && unit.item_id === item.id && quantity !== null && quantity >= 1) lines.push({ item, unit, quantity });
+        if (item && unit && unit.item_id === item.id && countable) lines.push({ item, unit, quantity: quantity! });
       });
       if (Object.keys(errors).length > 0) throw invalid(errors);
 
-      const checkStock = this.accounts.permissions(userId).includes(stockCheckPermission);
+      // Every account is held to the stock: the stock-check permission only governs the app's own check
+      // before sending, and an order beyond the stock would otherwise lose the shortfall without a trace.
       const remaining = new Map<number, number>();
       const priced: SaleLine[] = [];
       lines.forEach(({ item, unit, quantity }, i) => {
         const factor = unit.relation_to_quantity;
         const baseQuantity = quantity * factor;
         const available = remaining.get(item.id) ?? item.current_stock;
-        if (checkStock && baseQuantity > available + 1e-9) {
+        if (baseQuantity > available + 1e-9) {
           const whole = Math.floor(available / factor + 1e-9);
           add(`quantity.${i}`, `${item.name}: requested ${quantity} ${unit.name}, available ${whole} ${unit.name}.`);
         }
@@ -284,7 +282,7 @@ export class Sales {
         note,
         lines: priced,
       });
-    })();
+    });
   }
 
   /** One sale of this user with its lines, or null (also for another user's sale). */

@@ -8,8 +8,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { request } from 'undici';
 import { freePort } from '../e2e/ports';
-import { loginLimit } from './auth';
-import { allItems, api, call, saleUnit, send, signIn, startServer, testPassword, type TestServer } from './testkit';
+import { allItems, api, call, saleUnit, send, signIn, startServer, type TestServer } from './testkit';
 
 // Sign-ins run scrypt: slow on a busy machine, never timed.
 jest.setTimeout(120_000);
@@ -219,39 +218,6 @@ describe('oversized bodies', () => {
   });
 });
 
-describe('sign-in throttling', () => {
-  test('after the limit the name is refused with 429, the right password too, until the window has passed', async () => {
-    let now = Date.parse('2025-03-14T09:00:00Z');
-    const throttled = await startServer({ seedItems: 0, clock: () => now });
-    const attempt = (username: string, password: string) =>
-      call(throttled, 'POST', 'token', { body: { username, password, device_name: 'corvena-app' } });
-    try {
-      for (let i = 0; i < loginLimit.failures; i++) expect((await attempt('pharmacy', `guess-${i}`)).status).toBe(401);
-      for (const [username, password] of [['pharmacy', 'guess-x'], ['pharmacy', testPassword], [' PHARMACY ', testPassword]]) {
-        const refused = await attempt(username, password);
-        expect(refused.status).toBe(429);
-        expect(refused.body).toEqual({ message: 'Too many sign-in attempts. Please try again in 15 minutes.' });
-        expect(refused.headers['retry-after']).toBe(String(loginLimit.windowMs / 1000));
-        expect(refused.text).not.toContain('app_api_token');
-      }
-      // Another name is not held back by the first one's failures.
-      expect((await attempt('nostock', testPassword)).status).toBe(200);
-
-      now += loginLimit.windowMs - 1000;
-      const late = await attempt('pharmacy', testPassword);
-      expect(late.status).toBe(429);
-      expect(late.headers['retry-after']).toBe('1');
-
-      now += 1000;
-      const again = await attempt('pharmacy', testPassword);
-      expect(again.status).toBe(200);
-      expect(again.body.data.app_api_token).toMatch(/^[0-9a-f]{64}$/);
-    } finally {
-      await throttled.close();
-    }
-  });
-});
-
 describe("the server's output", () => {
   /** Runs the back office as a process (main.ts as it ships, or a script), drives it, and returns all it printed. */
   async function outputOf(script: string[], env: Record<string, string>, drive: (origin: string) => Promise<void>): Promise<string> {
@@ -322,7 +288,7 @@ describe("the server's output", () => {
     ['server/main.ts as it ships', 'Demo accounts', ['server/main.ts']],
     [
       'the server with its request log on',
-      'incoming request',
+      '"route":"/api/app/v1/token"',
       [
         '-e',
         `require('./server/app').buildServer({ database: process.env.DATABASE, seedItems: 10, logger: true, dist: process.env.DIST })

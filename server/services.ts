@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Accounts } from './accounts';
 import type { LoginThrottle } from './auth';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
+import type { HashQueue } from './hashQueue';
 import type { SaleKeys } from './saleKeys';
 import type { Sales } from './sales';
 
@@ -14,9 +14,7 @@ export interface Services {
   sales: Sales;
   saleKeys: SaleKeys;
   throttle: LoginThrottle;
-}
-
-/** The scheme and host the request came in on, for links back to this server. */
-export function originOf(request: FastifyRequest): string {
-  return request.host ? `${request.protocol}://${request.host}` : '';
+  hashes: HashQueue;
+  /** The origin that links back to this server are built on; never taken from a request's Host. */
+  publicOrigin: () => string;
 }

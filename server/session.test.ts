@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { LoginThrottle } from './auth';
 import { call, signIn, startServer, testPassword, TestServer } from './testkit';
 
 // Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
@@ -55,50 +54,6 @@ describe('POST token', () => {
       body: { username: '  NoStock ', password: testPassword, device_name: 'x' },
     });
     expect(answer.status).toBe(200);
-  });
-});
-
-describe('sign-in throttling', () => {
-  test('after 10 failures the username is refused with 429, the right password included', async () => {
-    const throttled = await startServer({ seedItems: 0 });
-    try {
-      for (let i = 0; i < 10; i++) {
-        const answer = await call(throttled, 'POST', 'token', {
-          body: { username: 'newshop', password: `guess-${i}`, device_name: 'x' },
-        });
-        expect(answer.status).toBe(401);
-      }
-      const refused = await call(throttled, 'POST', 'token', {
-        body: { username: 'newshop', password: testPassword, device_name: 'x' },
-      });
-      expect(refused.status).toBe(429);
-      expect(refused.body.message).toMatch(/try again/i);
-      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      // Other names are not affected.
-      expect(await signIn(throttled, 'nostock')).toEqual(expect.any(String));
-    } finally {
-      await throttled.close();
-    }
-  });
-
-  test('the window opens at the first failure and lets the name in again once it has passed', () => {
-    let now = 0;
-    const throttle = new LoginThrottle(() => now);
-    for (let i = 0; i < 10; i++) expect(throttle.begin('Shop')).toBe(0);
-    now = 60_000;
-    expect(throttle.begin('shop')).toBe(14 * 60_000);
-    now = 15 * 60_000 - 1;
-    expect(throttle.begin(' SHOP ')).toBe(1);
-    now = 15 * 60_000;
-    expect(throttle.begin('shop')).toBe(0);
-  });
-
-  test('a successful sign-in clears the count', () => {
-    const throttle = new LoginThrottle(() => 0);
-    for (let i = 0; i < 9; i++) throttle.begin('shop');
-    throttle.succeed('shop');
-    for (let i = 0; i < 10; i++) expect(throttle.begin('shop')).toBe(0);
-    expect(throttle.begin('shop')).toBeGreaterThan(0);
   });
 });
 

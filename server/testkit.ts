@@ -1,6 +1,6 @@
 // Helpers for the back office's own tests: a real server on an in-memory database, driven through HTTP.
 import type { FastifyInstance } from 'fastify';
-import { request } from 'undici';
+import { Agent, request } from 'undici';
 import { buildServer, ServerOptions } from './app';
 
 export const testPassword = 'demo-pass-42';
@@ -27,14 +27,23 @@ export interface Answer {
   headers: Record<string, string | string[] | undefined>;
 }
 
-/** A raw HTTP exchange with the server; path is absolute ("/api/…", "/images/…"). */
+// Loopback is all of 127.0.0.0/8 on Linux: a client bound to 127.0.0.2 is another address to the server.
+const agents = new Map<string, Agent>();
+function agentFrom(localAddress: string): Agent {
+  let agent = agents.get(localAddress);
+  if (!agent) agents.set(localAddress, (agent = new Agent({ localAddress })));
+  return agent;
+}
+
+/** A raw HTTP exchange with the server; path is absolute ("/api/…", "/images/…"); `from` is the client's own address. */
 export async function send(
   server: TestServer,
   method: 'GET' | 'POST' | 'OPTIONS' | 'HEAD',
   path: string,
-  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: { headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
 ): Promise<Answer> {
-  const response = await request(`${server.origin}${path}`, { method, headers: options.headers, body: options.body });
+  const dispatcher = options.from ? agentFrom(options.from) : undefined;
+  const response = await request(`${server.origin}${path}`, { method, headers: options.headers, body: options.body, dispatcher });
   const bytes = Buffer.from(await response.body.arrayBuffer());
   const text = bytes.toString('utf8');
   const type = String(response.headers['content-type'] ?? '');
@@ -52,7 +61,7 @@ export async function call(
   server: TestServer,
   method: 'GET' | 'POST',
   resource: string,
-  options: { token?: string; body?: unknown; query?: Record<string, string>; host?: string } = {},
+  options: { token?: string; body?: unknown; query?: Record<string, string>; host?: string; from?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
@@ -63,13 +72,41 @@ export async function call(
     body = JSON.stringify(options.body);
   }
   const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
-  return send(server, method, `${api}/${resource}${query}`, { headers, body });
+  return send(server, method, `${api}/${resource}${query}`, { headers, body, from: options.from });
 }
 
-export async function signIn(server: TestServer, username: string, password = testPassword): Promise<string> {
-  const answer = await call(server, 'POST', 'token', { body: { username, password, device_name: 'corvena-app' } });
+export async function signIn(server: TestServer, username: string, password = testPassword, from?: string): Promise<string> {
+  const answer = await call(server, 'POST', 'token', { body: { username, password, device_name: 'corvena-app' }, from });
   if (answer.status !== 200) throw new Error(`sign-in of ${username} failed: ${answer.status} ${answer.text}`);
   return answer.body.data.app_api_token;
+}
+
+/** The body the app sends for a cart of these lines (unit ids and quantities per line), stamped now. */
+export function saleBody(contactId: number, lines: { itemId: number; unitId: number; quantity: unknown }[], changes: Record<string, unknown> = {}) {
+  return {
+    current_location: 1,
+    sale_date: appDate(new Date()),
+    item_id: lines.map((line) => line.itemId),
+    unit_id: lines.map((line) => line.unitId),
+    godown_id: lines.map(() => null),
+    quantity: lines.map((line) => line.quantity),
+    unit_price: lines.map(() => 0),
+    item_total: lines.map(() => 0),
+    order_status: 'pending',
+    contact_id: contactId,
+    sale_tier_id: null,
+    user_id: 1,
+    note: 'Online customer order',
+    ...changes,
+  };
+}
+
+let stamps = 0;
+/** A date as the app writes it (local time, no zone), with its own microseconds so that no two bodies are alike. */
+export function appDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const micro = String(++stamps % 1000).padStart(3, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}${micro}`;
 }
 
 /** Every item of the catalogue, page by page. */

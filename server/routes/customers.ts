@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientKey } from '../address';
 import type { ContactInput } from '../accounts';
 import { contactJson } from '../accounts';
 import { hashPassword } from '../auth';
@@ -18,7 +19,7 @@ function email(fields: Fields): string | null {
 }
 
 /** Self-registration of a pharmacy, and the customer contact of a signed-in user. */
-export function customerRoutes(api: FastifyInstance, { accounts }: Services): void {
+export function customerRoutes(api: FastifyInstance, { accounts, hashes }: Services): void {
   api.post('/customer/register', { config: { public: true } }, async (request) => {
     const fields = new Fields(bodyOf(request));
     const name = fields.text('name', { label: 'pharmacy name', required: true });
@@ -41,7 +42,7 @@ export function customerRoutes(api: FastifyInstance, { accounts }: Services): vo
     if (username !== null && accounts.credentials(username)) fields.add('username', 'The username has already been taken.');
     fields.done();
 
-    const passwordHash = await hashPassword(password!);
+    const passwordHash = await hashes.run(clientKey(request.socket.remoteAddress), () => hashPassword(password!));
     // Checked again inside the transaction: another registration may have taken the name meanwhile.
     const token = accounts.register({
       username: username!,
@@ -72,12 +73,12 @@ export function customerRoutes(api: FastifyInstance, { accounts }: Services): vo
     if (locationId !== null && !accounts.hasLocation(user.id, locationId)) {
       fields.add('current_location', 'The selected location is not available for this account.');
     }
-    const openingBalance = fields.number('opening_balance', { label: 'opening balance' }) ?? 0;
     fields.done();
 
     locationId ??= accounts.locations(user.id)[0]?.id ?? null;
     if (locationId === null) throw invalid({ current_location: ['This account has no location.'] });
-    const input: ContactInput = { name: name!, proprietorName, phone: phone!, email: mail, address, locationId, openingBalance };
+    // A balance is the supplier's to set, never the customer's: whatever the app sends, a new contact starts at 0.
+    const input: ContactInput = { name: name!, proprietorName, phone: phone!, email: mail, address, locationId, openingBalance: 0 };
     return { data: { contact: contactJson(accounts.createContact(user.id, input)) } };
   });
 }

@@ -2,18 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { userOf } from '../guard';
 import { bodyOf, notFound } from '../http';
 import { saleKeyOf } from '../saleKeys';
-import { originOf, Services } from '../services';
+import type { Services } from '../services';
 import { pathId, queryCount } from './query';
 
 /** Orders of the signed-in user: placing one, the list, one invoice. A user_id sent by the app is never used. */
-export function saleRoutes(api: FastifyInstance, { sales, saleKeys }: Services): void {
+export function saleRoutes(api: FastifyInstance, { sales, saleKeys, publicOrigin }: Services): void {
   api.post('/sale/create', async (request) => {
     const user = userOf(request);
     const body = bodyOf(request);
     const key = saleKeyOf(request.headers['idempotency-key']);
     const place = () => sales.place(user.id, body);
     const id = key === undefined ? place() : saleKeys.place(user.id, key, body, place);
-    return { data: { sale: sales.get(user.id, id, originOf(request)) } };
+    return { data: { sale: sales.get(user.id, id, publicOrigin()) } };
   });
 
   api.get('/sales', async (request) => {
@@ -26,7 +26,7 @@ export function saleRoutes(api: FastifyInstance, { sales, saleKeys }: Services):
   api.get<{ Params: { id: string } }>('/sale/:id', async (request) => {
     const user = userOf(request);
     const id = pathId(request.params.id);
-    const sale = id === null ? null : sales.get(user.id, id, originOf(request));
+    const sale = id === null ? null : sales.get(user.id, id, publicOrigin());
     if (!sale) throw notFound('Sale not found.');
     return { data: { sale } };
   });

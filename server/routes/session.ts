@@ -1,12 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientKey } from '../address';
 import { decoy, verifyPassword } from '../auth';
 import { userOf } from '../guard';
 import { bodyOf, HttpError } from '../http';
 import type { Services } from '../services';
 import { Fields } from '../validate';
 
+function addressOf(request: FastifyRequest): string {
+  return clientKey(request.socket.remoteAddress);
+}
+
 /** Sign-in, sign-out and the signed-in user's profile. */
-export function sessionRoutes(api: FastifyInstance, { accounts, throttle }: Services): void {
+export function sessionRoutes(api: FastifyInstance, { accounts, throttle, hashes }: Services): void {
   api.post('/token', { config: { public: true } }, async (request) => {
     const fields = new Fields(bodyOf(request));
     const username = fields.text('username', { label: 'username', required: true, max: 100 });
@@ -14,8 +19,10 @@ export function sessionRoutes(api: FastifyInstance, { accounts, throttle }: Serv
     const deviceName = fields.text('device_name', { label: 'device name', required: true });
     fields.done();
 
-    const wait = throttle.begin(username!);
+    const address = addressOf(request);
+    const wait = throttle.begin(address);
     if (wait > 0) {
+      request.log.warn({ address, retryAfterSeconds: Math.ceil(wait / 1000) }, 'sign-in throttled');
       const minutes = Math.ceil(wait / 60000);
       throw new HttpError(
         429,
@@ -25,9 +32,17 @@ export function sessionRoutes(api: FastifyInstance, { accounts, throttle }: Serv
       );
     }
     const user = accounts.credentials(username!);
-    const ok = await verifyPassword(password!, user?.password_hash ?? (await decoy()));
+    let ok: boolean;
+    try {
+      ok = await hashes.run(address, async () => verifyPassword(password!, user?.password_hash ?? (await decoy())));
+    } catch (error) {
+      // Refused before any password was checked: not a failure of this address.
+      throttle.refund(address);
+      if (error instanceof HttpError) request.log.warn({ address }, 'sign-in refused: password checks busy');
+      throw error;
+    }
     if (!user || !ok) throw new HttpError(401, 'These credentials do not match our records.');
-    throttle.succeed(username!);
+    throttle.refund(address);
     const token = accounts.issueToken(user.id, deviceName!);
     return { data: { app_api_token: token, token_type: 'Bearer', user_id: user.id } };
   });
