@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { startServer as startProcess } from '../e2e/stack';
 import { schemaVersion } from './db';
-import { allItems, call, saleUnit, send, signIn, startServer } from './testkit';
+import { allItems, call, saleBody, saleUnit, send, signIn, startServer } from './testkit';
 
 // Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
 jest.setTimeout(60_000);
@@ -73,19 +74,24 @@ describe('the entry point', () => {
     if (child && child.exitCode === null) child.kill('SIGTERM');
   });
 
-  test('starts from the environment, prints its address and demo accounts, and guards the API', async () => {
+  test.each([
+    ['set by the operator, is never printed', 'chosen-demo-setting'],
+    ['left at the built-in default, is printed', undefined],
+  ])('starts from the environment, prints its address and demo accounts, and guards the API; the password, %s', async (_case, setPassword) => {
     const root = path.join(__dirname, '..');
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: path.join(folder, 'data', 'main.sqlite'),
+      SEED_ITEMS: '4',
+      DIST: path.join(folder, 'no-build'),
+      DEMO_PASSWORD: setPassword,
+    };
+    if (setPassword === undefined) delete env.DEMO_PASSWORD;
     child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
       cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE: path.join(folder, 'data', 'main.sqlite'),
-        SEED_ITEMS: '4',
-        DIST: path.join(folder, 'no-build'),
-        DEMO_PASSWORD: 'printed-demo-setting',
-      },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -106,16 +112,70 @@ describe('the entry point', () => {
     });
     expect(output).toMatch(/pharmacy/);
     expect(output).toMatch(/newshop/);
-    expect(output).toContain('printed-demo-setting');
+    const password = setPassword ?? 'corvena123';
+    if (setPassword) {
+      expect(output).not.toContain(setPassword);
+      expect(output).toContain('DEMO_PASSWORD setting');
+    } else {
+      expect(output).toContain('password "corvena123", the built-in default');
+    }
     expect(fs.existsSync(path.join(folder, 'data', 'main.sqlite'))).toBe(true);
 
     const server = { origin, app: undefined as never, close: async () => undefined };
     const answer = await send(server, 'GET', '/api/app/v1/items');
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ message: 'Unauthenticated.' });
-    expect((await signIn(server, 'pharmacy', 'printed-demo-setting')).length).toBe(64);
+    expect((await signIn(server, 'pharmacy', password)).length).toBe(64);
+    // Every request is logged, the password and the token nowhere.
+    for (let tries = 0; tries < 100 && !/"route":"\/api\/app\/v1\/token"/.test(output); tries++) await new Promise((r) => setTimeout(r, 50));
+    expect(output).toMatch(/"route":"\/api\/app\/v1\/token","status":200/);
+    expect(output).not.toMatch(/"password"|app_api_token|Bearer/);
 
     child.kill('SIGTERM');
     expect(await new Promise((resolve) => child!.once('exit', resolve))).toBe(0);
   });
+});
+
+test('two server processes on one database file take orders at once without a failure', async () => {
+  const file = path.join(folder, 'shared.sqlite');
+  const env = { DATABASE: file, SEED_ITEMS: '30', DIST: folder, DEMO_PASSWORD: 'two-processes', LOG_LEVEL: 'warn' };
+  const first = await startProcess(env);
+  const second = await startProcess(env).catch(async (error) => {
+    await first.stop();
+    throw error;
+  });
+  try {
+    const servers = [first, second].map((running) => ({ origin: running.origin }) as never);
+    const tokens = await Promise.all(servers.map((server) => signIn(server, 'pharmacy', 'two-processes')));
+    const contactId = (await call(servers[0], 'GET', 'logged-user-data', { token: tokens[0] })).body.data.user_data.contact_id;
+    const items = (await allItems(servers[0], tokens[0])).filter((item) => item.current_stock >= 1).slice(0, 5);
+    const orderOne = (server: never, token: string, n: number) => {
+      const item = items[n % items.length];
+      return call(server, 'POST', 'sale/create', { token, body: saleBody(contactId, [{ itemId: item.id, unitId: item.unit_id, quantity: 1 }], { note: 'two processes' }) });
+    };
+    const answers = (
+      await Promise.all(
+        [0, 1].flatMap((side) =>
+          Array.from({ length: 6 }, async (_, worker) => {
+            const statuses: number[] = [];
+            for (let n = 0; n < 15; n++) statuses.push((await orderOne(servers[side], tokens[side], worker * 15 + n)).status);
+            return statuses;
+          }),
+        ),
+      )
+    ).flat();
+    expect(answers.filter((status) => status !== 200 && status !== 422)).toEqual([]);
+    expect(answers.filter((status) => status === 200).length).toBeGreaterThan(0);
+    const db = new Database(file, { readonly: true });
+    try {
+      const sold = db.prepare('SELECT COUNT(*) AS n FROM sales WHERE note = ?').get('two processes') as { n: number };
+      expect(sold.n).toBe(answers.filter((status) => status === 200).length);
+      expect((db.prepare('SELECT MIN(current_stock) AS low FROM items').get() as { low: number }).low).toBeGreaterThanOrEqual(0);
+    } finally {
+      db.close();
+    }
+    expect(first.output() + second.output()).not.toContain('database is locked');
+  } finally {
+    await Promise.all([first.stop(), second.stop()]);
+  }
 });

@@ -140,3 +140,61 @@ describe('tokens', () => {
     }
   });
 });
+
+describe('tokens expire when unused', () => {
+  const day = 86_400_000;
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvena-tokens-'));
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  test('a token used within 30 days keeps working; one left for longer is refused and pruned', async () => {
+    let now = Date.parse('2025-03-14T09:00:00Z');
+    const file = path.join(folder, 'db.sqlite');
+    const server = await startServer({ database: file, seedItems: 0, clock: () => now });
+    const profile = (token: string) => call(server, 'GET', 'logged-user-data', { token });
+    const tokenRows = () => {
+      const db = new Database(file, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      const kept = await signIn(server, 'pharmacy');
+      const left = await signIn(server, 'nostock');
+      for (let step = 0; step < 3; step++) {
+        now += 29 * day;
+        expect((await profile(kept)).status).toBe(200);
+      }
+      // "left" was last used 87 days ago.
+      const refused = await profile(left);
+      expect(refused.status).toBe(401);
+      expect(refused.body).toEqual({ message: 'Unauthenticated.' });
+      expect(tokenRows()).toBe(2);
+      await signIn(server, 'newshop');
+      expect(tokenRows()).toBe(2); // "left" pruned, the new one added
+
+      now += 30 * day + 1;
+      expect((await profile(kept)).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the idle limit is a setting', async () => {
+    let now = Date.parse('2025-03-14T09:00:00Z');
+    const server = await startServer({ seedItems: 0, clock: () => now, tokenIdleDays: 1 });
+    try {
+      const token = await signIn(server, 'pharmacy');
+      now += day - 1000;
+      expect((await call(server, 'GET', 'logged-user-data', { token })).status).toBe(200);
+      now += day + 1;
+      expect((await call(server, 'GET', 'logged-user-data', { token })).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});
