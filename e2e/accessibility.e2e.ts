@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_PASSWORD, openApp, setFault, signIn } from './harness';
 
-const AXE_SCRIPT = require.resolve('axe-core');
+// Evaluated by the browser's debugging protocol: the page's own policy admits no inline script tag.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core'), 'utf8');
 const SHOTS = path.join(__dirname, 'screenshots');
 const SHOP_MARK = 'Wholesale medicine ordering';
 const SIZES = [
@@ -25,7 +26,7 @@ interface AxeViolation {
 
 /** The serious and critical axe-core violations of the page as it is now, one readable block each. */
 async function axeViolations(page: Page, screen: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // A string, not a function: the test's transpiler would rewrite an async function with helpers the page lacks.
   const violations = (await page.evaluate("axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)")) as AxeViolation[];
   return violations

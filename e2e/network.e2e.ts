@@ -151,11 +151,20 @@ async function onSignInScreen(page: Page): Promise<void> {
 }
 
 /** Puts `count` products of the home tab's popular list into the cart through the quantity sheet. */
-async function addFromHome(page: Page, count: number): Promise<void> {
+async function addFromHome(page: Page, count: number, token: string): Promise<void> {
+  // These accounts have no stock check in the app, but the server refuses any order above the stock:
+  // only products with at least one sale unit in stock are added.
+  const home = (await serverGet(token, 'item/home?popular_limit=20&offer_limit=20')).body.data;
+  const inStock = new Set(
+    [...home.popular_items, ...home.best_offer_items]
+      .filter((item: any) => item.current_stock >= (item.units.find((unit: any) => unit.is_default === 1)?.relation_to_quantity ?? 1))
+      .map((item: any) => `product-${item.id}`),
+  );
   const tiles = page.locator('[data-testid^="product-"]:visible');
   await tiles.first().waitFor();
   let added = 0;
   for (let i = 0; added < count; i++) {
+    if (!inStock.has((await tiles.nth(i).getAttribute('data-testid')) ?? '')) continue;
     const add = tiles.nth(i).getByRole('button', { name: 'Add', exact: true });
     if ((await add.count()) === 0 || (await add.isDisabled())) continue;
     await add.click();
@@ -278,8 +287,8 @@ describe('a server slower than the time limit', () => {
 });
 
 describe('a connection reset while an order is sent', () => {
-  async function openCartWithTwoLines(page: Page): Promise<Locator> {
-    await addFromHome(page, 2);
+  async function openCartWithTwoLines(page: Page, account: Account): Promise<Locator> {
+    await addFromHome(page, 2, account.token);
     await page.getByRole('button', { name: 'Cart, 2 items' }).click();
     await page.getByText('Review items before placing order').waitFor();
     return page.getByRole('button', { name: /^Place order • ৳/ });
@@ -289,7 +298,7 @@ describe('a connection reset while an order is sent', () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
-      const orderButton = await openCartWithTwoLines(page);
+      const orderButton = await openCartWithTwoLines(page, account);
       expect(await salesOnServer(account)).toBe(0);
 
       await aim({ mode: 'reset', match: mine(tag, 'POST', 'sale/create') });
@@ -317,7 +326,7 @@ describe('a connection reset while an order is sent', () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
-      const orderButton = await openCartWithTwoLines(page);
+      const orderButton = await openCartWithTwoLines(page, account);
       const posts = async () => (await seenRequests()).filter((r) => new RegExp(mine(tag, 'POST', 'sale/create')).test(r)).length;
 
       await aim({ mode: 'reset-after', match: mine(tag, 'POST', 'sale/create') });
@@ -346,7 +355,7 @@ describe('a connection reset while an order is sent', () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
-      const orderButton = await openCartWithTwoLines(page);
+      const orderButton = await openCartWithTwoLines(page, account);
       await aim({ mode: 'delay', delayMs: 16_000, match: mine(tag, 'POST', 'sale/create'), times: 1 });
       await orderButton.click();
       await page.getByText('Placing order...').waitFor();
