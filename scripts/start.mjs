@@ -12,7 +12,8 @@ const origin = process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://${host}:${port}`;
 buildWeb(origin);
 const server = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')], {
   cwd: ROOT,
-  env: { ...process.env, HOST: host, PORT: port, DIST: process.env.DIST ?? path.join(ROOT, 'dist') },
+  // Picture links and the page's policy name the origin the build talks to.
+  env: { ...process.env, HOST: host, PORT: port, DIST: process.env.DIST ?? path.join(ROOT, 'dist'), PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? origin },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
