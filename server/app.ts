@@ -84,7 +84,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin ??= `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     return publicOrigin;
   };
-  await securityHeaders(app, origin);
+  // A known origin makes the policy one fixed text instead of one built for each answer.
+  await securityHeaders(app, publicOrigin ?? origin);
   app.decorateRequest('user', null);
   // Every body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');

@@ -33,16 +33,19 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function signInStatus(dispatcher: Agent, username: string, password: string): Promise<number> {
+async function signInAnswer(dispatcher: Agent, username: string, password: string): Promise<{ status: number; message: string }> {
   const answer = await request(`${server.origin}${api}/token`, {
     method: 'POST',
     dispatcher,
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({ username, password, device_name: 'corvena-app' }),
   });
-  await answer.body.dump();
-  return answer.statusCode;
+  const body = (await answer.body.json()) as { message?: string };
+  return { status: answer.statusCode, message: body.message ?? '' };
 }
+
+const signInStatus = async (dispatcher: Agent, username: string, password: string) =>
+  (await signInAnswer(dispatcher, username, password)).status;
 
 async function timed(work: () => Promise<number>): Promise<{ status: number; ms: number }> {
   const started = performance.now();
@@ -60,9 +63,14 @@ test('a sign-in flood from one address: the owner elsewhere still signs in, and 
   let flooding = true;
   const flood = (async () => {
     const until = performance.now() + SECONDS * 1000;
-    for (let wave = 0; wave < MAX_WAVES && performance.now() < until; wave++) {
-      const answers = await Promise.all(Array.from({ length: WAVE }, (_, i) => signInStatus(flooder, `junk-${wave}-${i}`, 'junk-password')));
-      for (const status of answers) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    // On for its time, and in any case until the address is throttled (a slow machine checks fewer passwords a second).
+    let throttled = false;
+    for (let wave = 0; wave < MAX_WAVES && (performance.now() < until || !throttled); wave++) {
+      const answers = await Promise.all(Array.from({ length: WAVE }, (_, i) => signInAnswer(flooder, `junk-${wave}-${i}`, 'junk-password')));
+      for (const { status, message } of answers) {
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        if (message.startsWith('Too many sign-in attempts')) throttled = true;
+      }
     }
     flooding = false;
   })();
@@ -97,5 +105,6 @@ test('a sign-in flood from one address: the owner elsewhere still signs in, and 
   expect([...statuses.keys()].every((status) => status === 401 || status === 429)).toBe(true);
   // Only the address's allowance of wrong passwords was checked; the rest of the flood cost no hash.
   expect(statuses.get(401) ?? 0).toBeLessThanOrEqual(10);
+  for (let tries = 0; tries < 40 && !server.output().includes('sign-in throttled'); tries++) await new Promise((r) => setTimeout(r, 50));
   expect(server.output()).toContain('sign-in throttled');
 });

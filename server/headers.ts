@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
  * or across origins stays off: the upgrade of requests to HTTPS, HSTS, the embedder policy, and the
  * same-origin resource policy that would hide the pictures from a page on another origin.
  */
-export async function securityHeaders(app: FastifyInstance, publicOrigin: () => string): Promise<void> {
+export async function securityHeaders(app: FastifyInstance, publicOrigin: string | (() => string)): Promise<void> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -19,8 +19,8 @@ export async function securityHeaders(app: FastifyInstance, publicOrigin: () => 
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         fontSrc: ["'self'", 'data:'],
-        imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin()],
-        connectSrc: ["'self'", () => publicOrigin()],
+        imgSrc: ["'self'", 'data:', 'blob:', publicOrigin],
+        connectSrc: ["'self'", publicOrigin],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
