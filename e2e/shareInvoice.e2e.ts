@@ -60,7 +60,8 @@ async function placeSale(): Promise<Placed> {
   expect(lines).toHaveLength(LINES);
   const placed = await call(token, 'POST', 'sale/create', {
     current_location: 1,
-    sale_date: '2026-12-21T09:30:00.000',
+    // An hour ago, in the app's form: the back office refuses dates in the future.
+    sale_date: new Date(Date.now() - 3_600_000).toISOString().slice(0, 23),
     contact_id: profile.data.user_data.contact_id,
     note: NOTE,
     item_id: lines.map((i: any) => i.id),
