@@ -148,6 +148,9 @@ describe('sharing an invoice', () => {
       expect(doc.forged).toBe(0);
       expect(doc.logoLoaded).toBe(true);
       expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
+      // Printing stays within the page's policy, which allows no inline script.
+      const policy = (await fetch(stackInfo().origin + '/')).headers.get('content-security-policy');
+      expect(policy).toContain("script-src 'self'");
       expect(await page.evaluate(() => (window as any).__violations)).toEqual([]);
       // The saved PDF's name comes from the page's title at print time.
       expect(await page.title()).toBe(`corvena-invoice-${sale.saleId}`);
