@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+const { precompress } = require('../scripts/precompress') as { precompress: (dir: string) => void };
+
 export const ROOT = path.resolve(__dirname, '..');
 
 const running = new Set<ChildProcess>();
@@ -39,7 +41,11 @@ export function exportWeb(
     child.on('error', reject);
     child.on('exit', (code) => {
       running.delete(child);
-      if (code === 0) resolve();
+      if (code === 0) {
+        // As the build script does: the back office sends these copies.
+        precompress(outDir);
+        resolve();
+      }
       else reject(new Error(`expo export in ${projectRoot} failed:\n${output}`));
     });
   });

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { freePort } from './ports';
 
+const { precompress } = require('../scripts/precompress') as { precompress: (dir: string) => void };
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface RunningServer {
@@ -67,7 +69,12 @@ export function exportWeb(origin: string, outDir: string): Promise<void> {
     let output = '';
     child.stdout?.on('data', (c) => (output += c));
     child.stderr?.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed:\n${output}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export failed:\n${output}`));
+      // As the build script does: the server sends these copies.
+      precompress(outDir);
+      resolve();
+    });
   });
 }
 

@@ -2,9 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { ROOT } from './ensure-install.mjs';
 
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'app.config.js', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const { precompress } = createRequire(import.meta.url)('./precompress.js');
+
+const SOURCES = ['src', 'assets', 'scripts/icon-subset.js', 'public', 'app.json', 'app.config.js', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(p) {
   if (!existsSync(p)) return 0;
@@ -30,6 +33,7 @@ export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
     env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'inherit',
   });
+  precompress(outDir);
   writeFileSync(stamp, origin);
   return true;
 }

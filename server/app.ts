@@ -6,6 +6,7 @@ import { LoginThrottle } from './auth';
 import { Catalogue } from './catalogue';
 import { capConnectionsPerAddress, timeoutOptions } from './connections';
 import { isEmpty, openDatabase } from './db';
+import { registerCompression } from './delivery';
 import { guard } from './guard';
 import { HashQueue } from './hashQueue';
 import { securityHeaders } from './headers';
@@ -90,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Every body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
+  await registerCompression(app);
 
   // The app authenticates with a bearer header, never a cookie, so any origin may call.
   app.addHook('onRequest', async (request, reply) => {

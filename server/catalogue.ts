@@ -39,14 +39,22 @@ const itemSelect = `
   LEFT JOIN categories c ON c.id = i.category_id
   LEFT JOIN suppliers s ON s.id = i.supplier_id`;
 
-// Either filter is off when its parameter is null.
-const itemFilter = `
-  WHERE (@pattern IS NULL
-         OR i.name LIKE @pattern ESCAPE '\\'
+const searched = `(i.name LIKE @pattern ESCAPE '\\'
          OR c.name LIKE @pattern ESCAPE '\\'
          OR s.name LIKE @pattern ESCAPE '\\'
-         OR i.item_code LIKE @pattern ESCAPE '\\')
-    AND (@supplier IS NULL OR i.supplier_id = @supplier)`;
+         OR i.item_code LIKE @pattern ESCAPE '\\')`;
+
+/**
+ * The ids of a page and the count of a search, one statement for each combination of filters, so
+ * that a page without a search reads a name index alone (no row, no join) up to its offset.
+ */
+function filtered(search: boolean, supplier: boolean): { from: string; where: string } {
+  const from = search
+    ? 'items i LEFT JOIN categories c ON c.id = i.category_id LEFT JOIN suppliers s ON s.id = i.supplier_id'
+    : 'items i';
+  const terms = [search ? searched : '', supplier ? 'i.supplier_id = @supplier' : ''].filter(Boolean);
+  return { from, where: terms.length === 0 ? '' : `WHERE ${terms.join(' AND ')}` };
+}
 
 /** A LIKE pattern matching the text anywhere, with the text's own %, _ and \ taken literally. */
 export function containsPattern(text: string): string {
@@ -59,8 +67,13 @@ export function imageLink(image: string, origin: string): string {
 }
 
 export class Catalogue {
-  private readonly page: Statement;
-  private readonly count: Statement;
+  private readonly pageIds: Statement[] = [];
+  private readonly counts: Statement[] = [];
+  private readonly byIds: Statement;
+  private readonly version: Statement;
+  // Totals per search and supplier, valid for one catalogue version.
+  private totals = new Map<string, number>();
+  private totalsVersion = -1;
   private readonly popular: Statement;
   private readonly offers: Statement;
   private readonly one: Statement;
@@ -70,9 +83,15 @@ export class Catalogue {
   private readonly supplierList: Statement;
 
   constructor(private readonly db: Db) {
-    this.page = db.prepare(`${itemSelect} ${itemFilter} ORDER BY i.name COLLATE NOCASE, i.id LIMIT @limit OFFSET @offset`);
-    this.count = db.prepare(`SELECT COUNT(*) AS total FROM items i
-      LEFT JOIN categories c ON c.id = i.category_id LEFT JOIN suppliers s ON s.id = i.supplier_id ${itemFilter}`);
+    for (const search of [false, true]) {
+      for (const supplier of [false, true]) {
+        const { from, where } = filtered(search, supplier);
+        this.pageIds.push(db.prepare(`SELECT i.id FROM ${from} ${where} ORDER BY i.name COLLATE NOCASE, i.id LIMIT @limit OFFSET @offset`).pluck());
+        this.counts.push(db.prepare(`SELECT COUNT(*) FROM ${from} ${where}`).pluck());
+      }
+    }
+    this.byIds = db.prepare(`${itemSelect} WHERE i.id IN (SELECT value FROM json_each(?))`);
+    this.version = db.prepare('SELECT version FROM catalogue_version').pluck();
     this.popular = db.prepare(`${itemSelect}
       LEFT JOIN (SELECT si.item_id, SUM(si.sale_quantity) AS sold
                  FROM sale_items si JOIN sales sa ON sa.id = si.sale_id
@@ -97,10 +116,35 @@ export class Catalogue {
     rows: ItemRow[];
     total: number;
   } {
-    const filter = { pattern: query.search ? containsPattern(query.search) : null, supplier: query.supplierId };
-    const rows = this.page.all({ ...filter, limit: query.limit, offset: query.offset }) as ItemRow[];
-    const { total } = this.count.get(filter) as { total: number };
-    return { rows, total };
+    const search = query.search ? containsPattern(query.search) : null;
+    const which = (search === null ? 0 : 2) + (query.supplierId === null ? 0 : 1);
+    const filter = { ...(search === null ? {} : { pattern: search }), ...(query.supplierId === null ? {} : { supplier: query.supplierId }) };
+    // One read: the page and its total from the same state of the catalogue.
+    return this.db.transaction(() => {
+      const ids = this.pageIds[which].all({ ...filter, limit: query.limit, offset: query.offset }) as number[];
+      const found = ids.length === 0 ? [] : (this.byIds.all(JSON.stringify(ids)) as ItemRow[]);
+      const byId = new Map(found.map((row) => [row.id, row]));
+      const rows = ids.map((id) => byId.get(id)).filter((row): row is ItemRow => row !== undefined);
+      return { rows, total: this.total(which, filter) };
+    })();
+  }
+
+  /** The exact count of a search, counted once per catalogue version. */
+  private total(which: number, filter: { pattern?: string; supplier?: number }): number {
+    const version = this.version.get() as number;
+    if (version !== this.totalsVersion) {
+      this.totals = new Map();
+      this.totalsVersion = version;
+    }
+    const key = JSON.stringify([which, filter.pattern ?? null, filter.supplier ?? null]);
+    let total = this.totals.get(key);
+    if (total === undefined) {
+      total = this.counts[which].get(filter) as number;
+      // Bounded: a client sending endless distinct searches must not grow the server without end.
+      if (this.totals.size >= 1000) this.totals.clear();
+      this.totals.set(key, total);
+    }
+    return total;
   }
 
   popularItems(limit: number): ItemRow[] {

@@ -157,6 +157,25 @@ const migrations: readonly string[] = [
   UPDATE api_tokens SET last_used_at = created_at;
   CREATE INDEX api_tokens_last_used ON api_tokens(last_used_at);
   `,
+  // Paging by name without a sort (the index's rowid is the id), and a version every catalogue write
+  // moves on, so that counts kept per search can be told stale whoever wrote.
+  `
+  CREATE INDEX items_name_nocase ON items(name COLLATE NOCASE);
+  CREATE INDEX items_supplier_name_nocase ON items(supplier_id, name COLLATE NOCASE);
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${['items', 'categories', 'suppliers']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+      ),
+    )
+    .join('\n  ')}
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -49,7 +49,7 @@ export async function send(
   const type = String(response.headers['content-type'] ?? '');
   return {
     status: response.statusCode,
-    body: type.startsWith('application/json') && text !== '' ? JSON.parse(text) : undefined,
+    body: type.startsWith('application/json') && text !== '' && !response.headers['content-encoding'] ? JSON.parse(text) : undefined,
     text,
     bytes,
     headers: response.headers,

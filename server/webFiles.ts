@@ -55,8 +55,8 @@ export function loadWebFiles(root: string): Map<string, WebFile> {
   return files;
 }
 
-/** The file an address names: its path decoded, "/" meaning the index page; undefined when none. */
-export function fileFor(files: Map<string, WebFile>, url: string): WebFile | undefined {
+/** The key of the file an address names: its path decoded, "/" meaning the index page; undefined when undecodable. */
+export function webPath(url: string): string | undefined {
   const pathname = url.split('?')[0].split('#')[0];
   let decoded: string;
   try {
@@ -64,5 +64,11 @@ export function fileFor(files: Map<string, WebFile>, url: string): WebFile | und
   } catch {
     return undefined;
   }
-  return files.get(decoded.endsWith('/') ? `${decoded}index.html` : decoded);
+  return decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+}
+
+/** The file an address names; undefined when none. */
+export function fileFor(files: Map<string, WebFile>, url: string): WebFile | undefined {
+  const name = webPath(url);
+  return name === undefined ? undefined : files.get(name);
 }

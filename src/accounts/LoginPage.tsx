@@ -48,7 +48,7 @@ export function LoginPage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <Card style={styles.logoCard} mode="elevated">
-          <CorvenaLogo size={100} framed={false} />
+          <CorvenaLogo size={100} framed={false} eager />
         </Card>
         <Text style={styles.brand} accessibilityRole="header">
           Corvena

@@ -4,8 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { MINT } from './colors';
 import { LOGO } from './logo';
 
-/** The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners. */
-export function CorvenaLogo({ size, framed }: { size: number; framed: boolean }) {
+/**
+ * The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners.
+ * `eager` where it is the page's largest picture: the browser otherwise waits to load it until layout.
+ */
+export function CorvenaLogo({ size, framed, eager = false }: { size: number; framed: boolean; eager?: boolean }) {
   return (
     <View
       style={[
@@ -17,7 +20,15 @@ export function CorvenaLogo({ size, framed }: { size: number; framed: boolean })
       accessibilityLabel="Corvena logo"
     >
       {/* The square carries the label; the picture inside is its decoration (an empty alt on the web). */}
-      <Image source={LOGO} style={styles.image} contentFit="contain" accessible={false} accessibilityLabel="" />
+      <Image
+        source={LOGO}
+        style={styles.image}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+        loading={eager ? 'eager' : 'lazy'}
+        priority={eager ? 'high' : 'normal'}
+      />
     </View>
   );
 }

@@ -18,9 +18,13 @@ export function productListKind(setting: string | undefined, platform: string): 
 
 export const PRODUCT_LIST_KIND = productListKind(process.env.EXPO_PUBLIC_PRODUCT_LIST, Platform.OS);
 
-// Evaluated only where it draws the rows, so that the web's first screen does not pay for it.
+// Bundled only where it draws the rows: the condition is written in values inlined at build time, so
+// the web's bundle leaves the package out unless the build asks for it.
 const FlashList: typeof import('@shopify/flash-list').FlashList | undefined =
-  PRODUCT_LIST_KIND === 'flash' ? require('@shopify/flash-list').FlashList : undefined;
+  process.env.EXPO_PUBLIC_PRODUCT_LIST === 'flash' ||
+  (process.env.EXPO_OS !== 'web' && process.env.EXPO_PUBLIC_PRODUCT_LIST !== 'flat')
+    ? require('@shopify/flash-list').FlashList
+    : undefined;
 
 export interface ProductListHandle {
   scrollToTop(): void;

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../core/WebGlyph';
 import { injectStyle, WEB_FONT } from '../core/webStyle';
@@ -7,18 +7,56 @@ import { SEARCH_HINT, type SearchFieldProps } from './searchFieldText';
 /**
  * The search field for the browser: a plain input, so that a keystroke redraws one element and not
  * the toolkit's animated field. It looks and reads as the phones' field does.
+ *
+ * The input keeps its own text, and the rest of the app hears of a key only after the frame that
+ * draws it: the key's own task does no more than the browser's echo, so the character shows at
+ * once even while the list is still drawing an earlier key's rows. Keys typed before the app has
+ * heard of the first are handed on together.
  */
 export const _SearchField = memo(function _SearchField({ text, onChangeText, onRefresh }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const handOn = useRef(onChangeText);
+  handOn.current = onChangeText;
+  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
+
+  // A text set from outside (a cleared search) replaces the field's, unless keys are still on their way.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && !pending.current && el.value !== text) el.value = text;
+  }, [text]);
+  useEffect(
+    () => () => {
+      if (!pending.current) return;
+      cancelAnimationFrame(pending.current.frame);
+      clearTimeout(pending.current.timer);
+    },
+    [],
+  );
+
+  const onKey = () => {
+    if (pending.current) return;
+    const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    // A task set from the frame's callback runs after that frame is drawn.
+    waiting.frame = requestAnimationFrame(() => {
+      waiting.timer = setTimeout(() => {
+        pending.current = undefined;
+        if (input.current) handOn.current(input.current.value);
+      }, 0);
+    });
+    pending.current = waiting;
+  };
+
   return (
     <div className="cv-search">
       <WebGlyph name="magnify" size={24} color={THEME_COLORS.onSurfaceVariant} />
       <input
+        ref={input}
         className="cv-search-input"
         type="text"
         placeholder={SEARCH_HINT}
         aria-label={SEARCH_HINT}
-        value={text}
-        onChange={(event) => onChangeText(event.target.value)}
+        defaultValue={text}
+        onChange={onKey}
         enterKeyHint="search"
         autoComplete="off"
         autoCorrect="off"

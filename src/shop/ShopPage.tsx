@@ -7,6 +7,7 @@ import { PAGE_BACKGROUND } from '../brand/colors';
 import type { QuantitySheetHandle } from '../cart/QuantitySheet';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
 import { useNotice } from '../core/notices';
+import { whenIdle } from '../core/whenIdle';
 import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { OrdersTab } from '../orders/OrdersTab';
@@ -17,10 +18,20 @@ import { _ShopBar } from './ShopBar';
 import { ShopController } from './shopController';
 import type { SupplierPickerHandle } from './SupplierPicker';
 
-const SheetHosts = lazy(() => import('./SheetHosts'));
+// One load for both: the idle preload below and the first render of the hosts.
+let sheetsChunk: Promise<typeof import('./SheetHosts')> | undefined;
+const loadSheets = () =>
+  (sheetsChunk ??= import('./SheetHosts').catch((error: unknown) => {
+    sheetsChunk = undefined; // a later need tries again
+    throw error;
+  }));
+const SheetHosts = lazy(loadSheets);
 
-/** The sheets load shortly after the first screen is drawn, or at once when the user needs one. */
-const SHEETS_AFTER_MS = 1500;
+/**
+ * The sheets' code (the largest chunk) is fetched and compiled as soon as the thread is idle after the
+ * first screen, at most this long after it, or at once when the user needs a sheet.
+ */
+const SHEETS_IDLE_TIMEOUT_MS = 1500;
 
 /** The signed-in user's main screen: app bar with the cart, four stacked tabs and the footer menu. */
 export function ShopPage() {
@@ -44,8 +55,17 @@ export function ShopPage() {
     return sheets.loaded;
   };
   useEffect(() => {
-    const timer = setTimeout(() => setSheetsWanted(true), SHEETS_AFTER_MS);
-    return () => clearTimeout(timer);
+    let live = true;
+    const cancel = whenIdle(() => {
+      loadSheets().then(
+        () => live && setSheetsWanted(true),
+        () => {}, // left to the first sheet the user opens
+      );
+    }, SHEETS_IDLE_TIMEOUT_MS);
+    return () => {
+      live = false;
+      cancel();
+    };
   }, []);
 
   const shop = useController(

@@ -3,7 +3,7 @@ import { PAGE_BACKGROUND } from '../brand/colors';
 import { injectStyle } from '../core/webStyle';
 import type { Product } from '../core/product';
 import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
-import { listWindow, RowHeights, sameWindow, type ListWindow } from './listWindow';
+import { listWindow, RowHeights, sameWindow, type ListWindow, type Tops } from './listWindow';
 import type { ProductListHandle, ProductListProps } from './ProductList';
 
 // A tile's height before it has been drawn once; measured heights replace it.
@@ -28,16 +28,14 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   const latest = useRef(data);
   latest.current = data;
 
-  // Row tops are worked out again only when the rows or a measured height change, not per scroll event;
-  // the rows' keys only when the rows change.
-  const topsCache = useRef<{ data: readonly Product[]; keys: string[]; revision: number; tops: Float64Array } | undefined>(undefined);
+  // Row tops are made once per list of rows; measured heights update them in place.
+  const topsCache = useRef<{ data: readonly Product[]; tops: Tops } | undefined>(undefined);
   const topsOf = useCallback(
     (rows: readonly Product[]) => {
       const cached = topsCache.current;
-      if (cached && cached.data === rows && cached.revision === heights.revision) return cached.tops;
-      const keys = cached && cached.data === rows ? cached.keys : rows.map(keyOf);
-      const tops = heights.tops(keys);
-      topsCache.current = { data: rows, keys, revision: heights.revision, tops };
+      if (cached && cached.data === rows) return cached.tops;
+      const tops = heights.tops(rows.map(keyOf));
+      topsCache.current = { data: rows, tops };
       return tops;
     },
     [heights],

@@ -1,9 +1,12 @@
-import { listWindow, RowHeights, sameWindow } from './listWindow';
+import fc from 'fast-check';
+import { arrayTops, listWindow, RowHeights, sameWindow, type Tops } from './listWindow';
+
+const allTops = (tops: Tops) => Array.from({ length: tops.count + 1 }, (_, i) => tops.top(i));
 
 const topsOf = (heights: number[]) => {
   const tops = new Float64Array(heights.length + 1);
   heights.forEach((h, i) => (tops[i + 1] = tops[i] + h));
-  return tops;
+  return arrayTops(tops);
 };
 
 describe('listWindow', () => {
@@ -22,8 +25,8 @@ describe('listWindow', () => {
     const win = listWindow({ tops: ten, offset, viewport, overscan });
     expect([win.first, win.end]).toEqual([first, end]);
     // The spacers and the drawn rows always add up to the whole list, so the scroll height never jumps.
-    expect(win.before + (ten[win.end] - ten[win.first]) + win.after).toBe(1000);
-    expect(win.before).toBe(ten[win.first]);
+    expect(win.before + (ten.top(win.end) - ten.top(win.first)) + win.after).toBe(1000);
+    expect(win.before).toBe(ten.top(win.first));
   });
 
   test.each([
@@ -35,7 +38,7 @@ describe('listWindow', () => {
   ])('heading %p with %p trailing draws rows %p to %p', (heading, trailing, first, end) => {
     const win = listWindow({ tops: ten, offset: 500, viewport: 200, overscan: 200, heading, trailing });
     expect([win.first, win.end]).toEqual([first, end]);
-    expect(win.before + (ten[win.end] - ten[win.first]) + win.after).toBe(1000);
+    expect(win.before + (ten.top(win.end) - ten.top(win.first)) + win.after).toBe(1000);
   });
 
   test('rows of different heights, and an empty or hidden list', () => {
@@ -61,7 +64,7 @@ describe('RowHeights', () => {
     expect(heights.set('1', 100)).toBe(true);
     expect(heights.set('2', 200)).toBe(true);
     expect(heights.of('3')).toBe(150);
-    expect(Array.from(heights.tops(['1', '3', '2']))).toEqual([0, 100, 250, 450]);
+    expect(allTops(heights.tops(['1', '3', '2']))).toEqual([0, 100, 250, 450]);
   });
 
   test('tops for a list that grows and shrinks between calls cover exactly that list', () => {
@@ -70,8 +73,8 @@ describe('RowHeights', () => {
     const keys = (n: number) => Array.from({ length: n }, (_, i) => (i === 0 ? 'a' : `k${i}`));
     for (const n of [2, 7, 3, 40, 0, 5]) {
       const tops = heights.tops(keys(n));
-      expect(tops.length).toBe(n + 1);
-      expect(Array.from(tops)).toEqual(Array.from({ length: n + 1 }, (_, i) => (i === 0 ? 0 : 30 + 30 * (i - 1))));
+      expect(tops.count).toBe(n);
+      expect(allTops(tops)).toEqual(Array.from({ length: n + 1 }, (_, i) => (i === 0 ? 0 : 30 + 30 * (i - 1))));
     }
   });
 
@@ -86,6 +89,36 @@ describe('RowHeights', () => {
     expect(heights.set('1', 140)).toBe(true);
     expect(heights.of('9')).toBe(140);
     expect(heights.revision).toBe(revision + 1);
+  });
+
+  test('tops kept up to date through later measurements equal tops worked out afresh', () => {
+    const key = fc.integer({ min: 0, max: 30 }).map(String);
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(key, { maxLength: 25 }),
+        fc.array(fc.tuple(key, fc.oneof(fc.integer({ min: -5, max: 400 }), fc.double({ min: 0.1, max: 400, noNaN: true }))), { maxLength: 40 }),
+        (keys, measurements) => {
+          const kept = new RowHeights(160);
+          const tops = kept.tops(keys);
+          const fresh = new RowHeights(160);
+          for (const [k, height] of measurements) {
+            expect(kept.set(k, height)).toBe(fresh.set(k, height));
+          }
+          const expected = [0];
+          for (const k of keys) expected.push(expected[expected.length - 1] + fresh.of(k));
+          allTops(tops).forEach((top, i) => expect(top).toBeCloseTo(expected[i], 6));
+        },
+      ),
+    );
+  });
+
+  test('tops asked for a new list follow the measurements made after it', () => {
+    const heights = new RowHeights(100);
+    heights.tops(['a', 'b']);
+    const current = heights.tops(['b', 'c']);
+    heights.set('b', 50);
+    heights.set('c', 70);
+    expect(allTops(current)).toEqual([0, 50, 120]);
   });
 });
 

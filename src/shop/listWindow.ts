@@ -10,9 +10,17 @@ export interface ListWindow {
   after: number;
 }
 
+/** Row tops: `top(i)` is the height of the rows above row i, and `top(count)` that of them all. */
+export interface Tops {
+  readonly count: number;
+  top(index: number): number;
+}
+
+/** Tops over a plain array of them (`tops[count]` the whole height). */
+export const arrayTops = (tops: ArrayLike<number>): Tops => ({ count: tops.length - 1, top: (i) => tops[i] });
+
 export interface WindowInput {
-  /** Row tops: `tops[i]` is the height of the rows above row i, and `tops[count]` that of them all. */
-  tops: ArrayLike<number>;
+  tops: Tops;
   /** Scroll offset from the first row's top, and the visible height. */
   offset: number;
   viewport: number;
@@ -27,12 +35,12 @@ export interface WindowInput {
 }
 
 /** The last index whose top is at or above y (0 when none is). */
-function rowAt(tops: ArrayLike<number>, count: number, y: number): number {
+function rowAt(tops: Tops, count: number, y: number): number {
   let low = 0;
   let high = count - 1;
   while (low < high) {
     const mid = (low + high + 1) >> 1;
-    if (tops[mid] <= y) low = mid;
+    if (tops.top(mid) <= y) low = mid;
     else high = mid - 1;
   }
   return low;
@@ -40,7 +48,7 @@ function rowAt(tops: ArrayLike<number>, count: number, y: number): number {
 
 /** The rows that overlap the visible part widened by the overscan; at least one row when there are rows. */
 export function listWindow({ tops, offset, viewport, overscan, heading = 0, trailing = overscan }: WindowInput): ListWindow {
-  const count = tops.length - 1;
+  const count = tops.count;
   if (count <= 0) return { first: 0, end: 0, before: 0, after: 0 };
   const behind = Math.min(overscan, trailing);
   const top = Math.max(0, offset - (heading > 0 ? behind : overscan));
@@ -48,9 +56,9 @@ export function listWindow({ tops, offset, viewport, overscan, heading = 0, trai
   const first = Math.min(rowAt(tops, count, top), count - 1);
   // A row whose top is at the bottom edge is not drawn; one that starts above it is.
   let end = rowAt(tops, count, bottom) + 1;
-  if (end > first + 1 && tops[end - 1] >= bottom) end--;
+  if (end > first + 1 && tops.top(end - 1) >= bottom) end--;
   end = Math.max(first + 1, Math.min(end, count));
-  return { first, end, before: tops[first], after: tops[count] - tops[end] };
+  return { first, end, before: tops.top(first), after: tops.top(count) - tops.top(end) };
 }
 
 export const sameWindow = (a: ListWindow, b: ListWindow) =>
@@ -63,8 +71,8 @@ export const sameWindow = (a: ListWindow, b: ListWindow) =>
 export class RowHeights {
   private readonly heights = new Map<string, number>();
   private total = 0;
-  private buffer = new Float64Array(0);
-  /** Grows with every change, so that tops worked out before can be told stale. */
+  private list: ListTops | undefined;
+  /** Grows with every change, so that a window worked out before can be told stale. */
   revision = 0;
 
   constructor(private readonly fallback: number) {}
@@ -85,19 +93,70 @@ export class RowHeights {
     this.total += height - (known ?? 0);
     this.heights.set(key, height);
     this.revision++;
+    this.list?.measured(key, height - (known ?? 0), known === undefined ? 1 : 0);
     return true;
   }
 
   /**
-   * Row tops for a list of keys, as `listWindow` takes them. Each call writes over the tops it
-   * returned before: a scroll works them out again for every newly measured row, and a new array
-   * of the whole list each time would be garbage made on nearly every frame.
+   * Row tops for a list of keys, kept up to date by every later `set` until tops are asked for
+   * another list: a scroll measures a row or two per frame, and working the tops of all held rows
+   * out again for each was a cost that grew with the rows held.
    */
-  tops(keys: readonly string[]): Float64Array {
-    if (this.buffer.length < keys.length + 1) this.buffer = new Float64Array(Math.max(keys.length + 1, this.buffer.length * 2));
-    const tops = this.buffer.subarray(0, keys.length + 1);
-    tops[0] = 0;
-    for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + this.of(keys[i]);
-    return tops;
+  tops(keys: readonly string[]): Tops {
+    this.list = new ListTops(keys, this.heights, () => this.estimate);
+    return this.list;
+  }
+}
+
+/**
+ * Tops as prefix sums (Fenwick trees) of the measured heights and of the count of measured rows, so a
+ * new measurement costs log n and a top is the measured sum above plus the estimate for the rest.
+ */
+class ListTops implements Tops {
+  readonly count: number;
+  private readonly index = new Map<string, number>();
+  private readonly sums: Float64Array;
+  private readonly counts: Int32Array;
+
+  constructor(keys: readonly string[], heights: ReadonlyMap<string, number>, private readonly estimate: () => number) {
+    const n = keys.length;
+    this.count = n;
+    this.sums = new Float64Array(n + 1);
+    this.counts = new Int32Array(n + 1);
+    for (let i = 0; i < n; i++) {
+      this.index.set(keys[i], i);
+      const height = heights.get(keys[i]);
+      if (height !== undefined) {
+        this.sums[i + 1] = height;
+        this.counts[i + 1] = 1;
+      }
+    }
+    // Built in place in linear time: each node hands its sum up to its parent.
+    for (let i = 1; i <= n; i++) {
+      const parent = i + (i & -i);
+      if (parent <= n) {
+        this.sums[parent] += this.sums[i];
+        this.counts[parent] += this.counts[i];
+      }
+    }
+  }
+
+  measured(key: string, change: number, newlyMeasured: number): void {
+    const at = this.index.get(key);
+    if (at === undefined) return;
+    for (let i = at + 1; i <= this.count; i += i & -i) {
+      this.sums[i] += change;
+      this.counts[i] += newlyMeasured;
+    }
+  }
+
+  top(index: number): number {
+    let sum = 0;
+    let measured = 0;
+    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) {
+      sum += this.sums[i];
+      measured += this.counts[i];
+    }
+    return sum + (index - measured) * this.estimate();
   }
 }
