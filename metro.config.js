@@ -17,4 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Metro's cache does not know the EXPO_PUBLIC_ values it inlines into the bundle: a build for another
+// back office would reuse modules transformed for the last one. Keying the cache on those values makes
+// every build carry the values of its own environment, with or without --clear.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
 module.exports = config;
