@@ -33,6 +33,13 @@ module.exports = {
       transform: nodeTransform,
     },
     {
+      // Builds the phones' bundles and native projects: run by npm test as a step of its own.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: nodeTransform,
+    },
+    {
       displayName: 'bench',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bench/**/*.test.ts'],

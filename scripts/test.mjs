@@ -1,4 +1,4 @@
-// npm test: install if needed, type-check, unit and server tests, then the browser journeys.
+// npm test: install if needed, type-check, unit and server tests, the phones' builds, then the browser journeys.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
 
@@ -21,6 +21,8 @@ if (!hasChromium()) {
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', 'bench', ...process.argv.slice(2)]],
+  // Two phone bundles, two web builds in a row and two prebuilds: a worker each.
+  ['Native bundles, release configuration and build profiles', 'npx', ['jest', '--selectProjects', 'native', '--maxWorkers', '4']],
   ['Browser journeys', 'npx', ['jest', '--selectProjects', 'e2e', '--maxWorkers', '3']],
 ];
 for (const [name, cmd, args] of steps) {
