@@ -1,4 +1,4 @@
-// npm run dev: the demo back office beside Expo's dev server (Expo Go on a phone, or an emulator).
+// npm run dev: the demo back office beside Expo's dev server (the development client on a phone, or an emulator).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
