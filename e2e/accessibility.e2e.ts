@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_PASSWORD, openApp, setFault, signIn } from './harness';
+import { tap, typeInto, wheelOver } from './finger';
 
 // Evaluated by the browser's debugging protocol: the page's own policy admits no inline script tag.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core'), 'utf8');
@@ -167,21 +168,10 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
  * bottom of the lowest row on screen and the top of the floating footer.
  */
 async function scrolledToEnd(page: Page, rows: Locator): Promise<{ rowBottom: number; footerTop: number }> {
-  const list = await rows.first().evaluateHandle((row) => {
-    let el: HTMLElement | null = row.parentElement;
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    return el ?? document.scrollingElement ?? document.documentElement;
-  });
-  let height = -1;
-  for (let stable = 0; stable < 3; ) {
-    const now = await list.evaluate((el: Element) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollHeight;
-    });
-    stable = now === height ? stable + 1 : 0;
-    height = now;
-    await page.waitForTimeout(400);
+  // The wheel over the list until it stops moving three times in a row (further pages load on the way).
+  for (let still = 0; still < 3; ) {
+    still = (await wheelOver(page, rows.last(), 5000)) ? 0 : still + 1;
+    await page.waitForTimeout(still ? 400 : 100);
   }
   const rowBottom = await rows.evaluateAll((all) =>
     Math.max(...all.map((r) => r.getBoundingClientRect()).filter((b) => b.height > 0 && b.top < window.innerHeight).map((b) => b.bottom)),
@@ -214,7 +204,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await page.getByLabel('Username', { exact: true }).waitFor();
       await inspect(page, '01-sign-in');
 
-      await button(page, 'Create customer account').click();
+      await tap(page, button(page, 'Create customer account'));
       await page.getByText('Join Corvena').waitFor();
       await settle(page);
       await inspect(page, '02-self-registration');
@@ -229,18 +219,18 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
         ['Password *', DEMO_PASSWORD],
         ['Confirm password *', DEMO_PASSWORD],
       ] as const) {
-        await page.getByLabel(label, { exact: true }).fill(text);
+        await typeInto(page, page.getByLabel(label, { exact: true }), text);
       }
-      await button(page, 'Create & continue').click();
+      await tap(page, button(page, 'Create & continue'));
       await page.getByText(SHOP_MARK).waitFor();
 
-      await button(page, 'Orders').click();
+      await tap(page, button(page, 'Orders'));
       await page.getByText('No orders yet').waitFor();
       await inspect(page, '03-orders-empty');
 
-      await button(page, 'Account').click();
+      await tap(page, button(page, 'Account'));
       await page.getByText('Pharmacy account').waitFor();
-      await button(page, 'Current bag').click();
+      await tap(page, button(page, 'Current bag'));
       await page.getByText('Your cart is empty').waitFor();
       await settle(page);
       await inspect(page, '04-cart-empty');
@@ -273,7 +263,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await page.screenshot({ path: path.join(SHOTS, `06-home-end-${tag}.png`) });
       expect(home.rowBottom).toBeLessThanOrEqual(home.footerTop);
 
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       await settle(page);
       await inspect(page, '07-catalogue');
@@ -283,63 +273,63 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
         const tile = shownTiles(page).nth(i);
         const add = tile.getByRole('button', { name: 'Add', exact: true });
         if ((await add.count()) === 0 || (await add.isDisabled())) continue;
-        await add.click();
+        await tap(page, add);
         await page.getByText('Item total').waitFor();
         await settle(page);
         if (added === 0) await inspect(page, '08-quantity-sheet');
-        await button(page, 'Add to cart').click();
+        await tap(page, button(page, 'Add to cart'));
         await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
         added++;
       }
       await settle(page);
 
-      await button(page, 'Supplier: All suppliers').click();
+      await tap(page, button(page, 'Supplier: All suppliers'));
       await page.getByLabel('Search supplier').waitFor();
       await settle(page);
       await inspect(page, '09-supplier-picker');
-      await button(page, 'All suppliers').click();
+      await tap(page, button(page, 'All suppliers'));
       await page.getByLabel('Search supplier').waitFor({ state: 'detached' });
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
 
-      await shownTiles(page).first().getByRole('button', { name: 'Preview picture' }).click();
+      await tap(page, shownTiles(page).first().getByRole('button', { name: 'Preview picture' }));
       await page.getByLabel(/, enlarged$/).waitFor();
       await settle(page);
       await inspect(page, '10-image-preview');
-      await page.mouse.click(8, 8);
+      await page.touchscreen.tap(8, 8);
       await page.getByLabel(/, enlarged$/).waitFor({ state: 'detached' });
 
       const catalogue = await scrolledToEnd(page, shownTiles(page));
       await page.screenshot({ path: path.join(SHOTS, `07-catalogue-end-${tag}.png`) });
       expect(catalogue.rowBottom).toBeLessThanOrEqual(catalogue.footerTop);
 
-      await button(page, 'Cart, 2 items').click();
+      await tap(page, button(page, 'Cart, 2 items'));
       await page.getByText('Review items before placing order').waitFor();
       await settle(page);
       await inspect(page, '11-cart');
-      await button(page, 'Back').click();
+      await tap(page, button(page, 'Back'));
       await page.getByText(SHOP_MARK).waitFor();
 
-      await button(page, 'Orders').click();
+      await tap(page, button(page, 'Orders'));
       await page.getByTestId('order-card').first().waitFor();
       await inspect(page, '12-orders');
       const orders = await scrolledToEnd(page, page.getByTestId('order-card'));
       await page.screenshot({ path: path.join(SHOTS, `12-orders-end-${tag}.png`) });
       expect(orders.rowBottom).toBeLessThanOrEqual(orders.footerTop);
 
-      await page.getByTestId('order-card').first().click();
+      await tap(page, page.getByTestId('order-card').first());
       await page.getByText('ORDER INVOICE').waitFor();
       await settle(page);
       await inspect(page, '13-invoice');
-      await button(page, 'Back').click();
+      await tap(page, button(page, 'Back'));
       await page.getByText('Order history').waitFor();
 
-      await button(page, 'Account').click();
+      await tap(page, button(page, 'Account'));
       await page.getByText('Pharmacy account').waitFor();
       await inspect(page, '14-account');
       const account = await scrolledToEnd(page, button(page, 'Log out'));
       expect(account.rowBottom).toBeLessThanOrEqual(account.footerTop);
 
-      await button(page, 'Register customer').click();
+      await tap(page, button(page, 'Register customer'));
       await page.getByText('Customer registration').waitFor();
       await settle(page);
       await inspect(page, '15-contact-registration');
@@ -373,27 +363,27 @@ describe('what a screen reader and a large font meet', () => {
       expect(await selection()).toEqual({ Home: true, Medicines: false, Orders: false, Account: false });
       expect(await button(page, 'Cart').count()).toBe(1);
 
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       expect(await selection()).toEqual({ Home: false, Medicines: true, Orders: false, Account: false });
 
       const tile = await addableTile(page);
-      await tile.getByRole('button', { name: 'Add', exact: true }).click();
-      await button(page, 'Increase quantity').click();
-      await button(page, 'Add to cart').click();
+      await tap(page, tile.getByRole('button', { name: 'Add', exact: true }));
+      await tap(page, button(page, 'Increase quantity'));
+      await tap(page, button(page, 'Add to cart'));
       await button(page, 'Cart, 2 items').waitFor();
       // The badge is drawn for the eyes only: its number is part of the button's name.
       expect(await page.getByText('2', { exact: true }).evaluate((badge) => badge.closest('[aria-hidden="true"]') !== null)).toBe(true);
 
-      await tile.getByRole('button', { name: 'Edit 2', exact: true }).click();
-      await button(page, 'Increase quantity').click();
-      await button(page, 'Update cart').click();
+      await tap(page, tile.getByRole('button', { name: 'Edit 2', exact: true }));
+      await tap(page, button(page, 'Increase quantity'));
+      await tap(page, button(page, 'Update cart'));
       await button(page, 'Cart, 3 items').waitFor();
 
-      await button(page, 'Account').click();
+      await tap(page, button(page, 'Account'));
       expect(await selection()).toEqual({ Home: false, Medicines: false, Orders: false, Account: true });
 
       // The keyboard goes through what is shown only: the hidden tabs' controls are out of the tab order.
-      await page.getByText('Pharmacy account').click();
+      await tap(page, page.getByText('Pharmacy account'));
       const reached: string[] = [];
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');
@@ -420,7 +410,7 @@ describe('what a screen reader and a large font meet', () => {
     const username = 'wait' + stamp;
     try {
       // Self-registration, then the home collections.
-      await button(page, 'Create customer account').click();
+      await tap(page, button(page, 'Create customer account'));
       for (const [label, text] of [
         ['Pharmacy name *', 'Waiting Pharmacy ' + stamp],
         ['Proprietor name *', 'Tania Ahmed'],
@@ -430,11 +420,11 @@ describe('what a screen reader and a large font meet', () => {
         ['Password *', DEMO_PASSWORD],
         ['Confirm password *', DEMO_PASSWORD],
       ] as const) {
-        await page.getByLabel(label, { exact: true }).fill(text);
+        await typeInto(page, page.getByLabel(label, { exact: true }), text);
       }
       const registering = await hold(page, /\/api\/app\/v1\/customer\/register/);
       const home = await hold(page, /\/api\/app\/v1\/item\/home\?/);
-      await button(page, 'Create & continue').click();
+      await tap(page, button(page, 'Create & continue'));
       await registering.held;
       await spinner('Creating account').waitFor();
       await page.getByText('Creating account...').waitFor();
@@ -452,7 +442,7 @@ describe('what a screen reader and a large font meet', () => {
 
       // The catalogue's first page.
       const items = await hold(page, /\/api\/app\/v1\/items\?/);
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       await items.held;
       await spinner('Loading medicines').waitFor();
       await page.getByLabel('Search medicine, category or supplier').waitFor();
@@ -462,13 +452,13 @@ describe('what a screen reader and a large font meet', () => {
       await spinner('Loading more items').waitFor();
 
       const tile = await addableTile(page);
-      await tile.getByRole('button', { name: 'Add', exact: true }).click();
-      await button(page, 'Add to cart').click();
+      await tap(page, tile.getByRole('button', { name: 'Add', exact: true }));
+      await tap(page, button(page, 'Add to cart'));
       await button(page, 'Cart, 1 items').waitFor();
 
       // The order list.
       const sales = await hold(page, /\/api\/app\/v1\/sales\?/);
-      await button(page, 'Orders').click();
+      await tap(page, button(page, 'Orders'));
       await sales.held;
       await spinner('Loading orders').waitFor();
       await shot('orders');
@@ -476,18 +466,18 @@ describe('what a screen reader and a large font meet', () => {
       await page.getByText('No orders yet').waitFor();
 
       // The contact registration's "Saving...".
-      await button(page, 'Account').click();
-      await button(page, 'Register customer').click();
+      await tap(page, button(page, 'Account'));
+      await tap(page, button(page, 'Register customer'));
       await page.getByText('Customer registration').waitFor();
       for (const [label, text] of [
         ['Pharmacy name', 'Waiting Pharmacy'],
         ['Proprietor name *', 'Tania Ahmed'],
         ['Phone', '01930000000'],
       ] as const) {
-        await page.getByLabel(label, { exact: true }).fill(text);
+        await typeInto(page, page.getByLabel(label, { exact: true }), text);
       }
       const saving = await hold(page, /\/api\/app\/v1\/contact\/create/);
-      await button(page, 'Register customer').click();
+      await tap(page, button(page, 'Register customer'));
       await saving.held;
       await page.getByText('Saving...', { exact: true }).waitFor();
       expect(await page.getByRole('button', { name: 'Saving...' }).isDisabled()).toBe(true);
@@ -497,11 +487,11 @@ describe('what a screen reader and a large font meet', () => {
       await page.getByText(SHOP_MARK).waitFor();
 
       // The order button, then the invoice of the new order.
-      await button(page, 'Cart, 1 items').click();
+      await tap(page, button(page, 'Cart, 1 items'));
       await page.getByText('Review items before placing order').waitFor();
       const placing = await hold(page, /\/api\/app\/v1\/sale\/create/);
       const invoice = await hold(page, /\/api\/app\/v1\/sale\/[0-9]+\?/);
-      await page.getByRole('button', { name: /^Place order • ৳/ }).click();
+      await tap(page, page.getByRole('button', { name: /^Place order • ৳/ }));
       await placing.held;
       await spinner('Placing order').waitFor();
       const orderButton = page.getByRole('button', { name: /Placing order\.\.\./ });
@@ -517,13 +507,13 @@ describe('what a screen reader and a large font meet', () => {
       await page.getByText('ORDER INVOICE').waitFor();
 
       // Sign-in, then the gate of a later start.
-      await button(page, 'Back').click();
-      await button(page, 'Account').click();
-      await button(page, 'Log out').click();
-      await page.getByLabel('Username', { exact: true }).fill(username);
-      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await tap(page, button(page, 'Back'));
+      await tap(page, button(page, 'Account'));
+      await tap(page, button(page, 'Log out'));
+      await typeInto(page, page.getByLabel('Username', { exact: true }), username);
+      await typeInto(page, page.getByLabel('Password', { exact: true }), DEMO_PASSWORD);
       const token = await hold(page, /\/api\/app\/v1\/token/);
-      await button(page, 'Sign in securely').click();
+      await tap(page, button(page, 'Sign in securely'));
       await token.held;
       await spinner('Signing in').waitFor();
       expect(await button(page, 'Sign in securely').isDisabled()).toBe(true);
@@ -551,11 +541,11 @@ describe('what a screen reader and a large font meet', () => {
     const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `text-130-${name}.png`) });
     try {
       await signIn(page, 'pharmacy');
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       const tile = await addableTile(page);
-      await tile.getByRole('button', { name: 'Add', exact: true }).click();
-      await button(page, 'Add to cart').click();
+      await tap(page, tile.getByRole('button', { name: 'Add', exact: true }));
+      await tap(page, button(page, 'Add to cart'));
       await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
 
       await scaleText(page, 1.3);
@@ -567,21 +557,21 @@ describe('what a screen reader and a large font meet', () => {
       await shot('catalogue-end');
       expect(catalogue.rowBottom).toBeLessThanOrEqual(catalogue.footerTop);
 
-      await button(page, 'Home').click();
+      await tap(page, button(page, 'Home'));
       await settle(page);
       expect(await cutTexts(page, '[data-testid="tile-price-row"]')).toEqual([]);
       await shot('home');
 
-      await (await addableTile(page)).getByRole('button', { name: 'Add', exact: true }).click();
+      await tap(page, (await addableTile(page)).getByRole('button', { name: 'Add', exact: true }));
       await page.getByTestId('quantity-sheet').waitFor();
       await scaleText(page, 1.3);
       await settle(page);
       await shot('quantity-sheet');
       expect(await cutTexts(page, '[data-testid="quantity-sheet"]')).toEqual([]);
-      await button(page, 'Add to cart').click();
+      await tap(page, button(page, 'Add to cart'));
       await page.getByTestId('quantity-sheet').waitFor({ state: 'detached' });
 
-      await button(page, 'Cart, 2 items').click();
+      await tap(page, button(page, 'Cart, 2 items'));
       await page.getByTestId('cart-summary').waitFor();
       await scaleText(page, 1.3);
       await settle(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, openApp, stackInfo } from './harness';
+import { tap, typeInto } from './finger';
 
 // What only the shop screen shows.
 const SHOP_MARK = 'Wholesale medicine ordering';
@@ -30,14 +31,14 @@ describe('sign-in', () => {
       expect(await password.getAttribute('autocomplete')).toBe('current-password');
       expect(await password.getAttribute('type')).toBe('password');
 
-      await page.getByRole('button', { name: 'Show password' }).click();
+      await tap(page, page.getByRole('button', { name: 'Show password' }));
       expect(await password.getAttribute('type')).not.toBe('password');
-      await page.getByRole('button', { name: 'Hide password' }).click();
+      await tap(page, page.getByRole('button', { name: 'Hide password' }));
       expect(await password.getAttribute('type')).toBe('password');
 
-      await username.fill('  pharmacy ');
-      await password.fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Sign in securely' }).click();
+      await typeInto(page, username, '  pharmacy ');
+      await typeInto(page, password, DEMO_PASSWORD);
+      await tap(page, page.getByRole('button', { name: 'Sign in securely' }));
       await shopShown(page);
 
       await page.reload();
@@ -52,7 +53,7 @@ describe('sign-in', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await field(page, 'Username').click();
+      await tap(page, field(page, 'Username'));
       await page.keyboard.type('pharmacy');
       await page.keyboard.press('Tab');
       expect(await focusedLabel(page)).toBe('Password');
@@ -64,7 +65,7 @@ describe('sign-in', () => {
       expect(await field(page, 'Password').inputValue()).toBe('not-the-password');
 
       // Enter in the username field moves on to the password field.
-      await field(page, 'Username').click();
+      await tap(page, field(page, 'Username'));
       await page.keyboard.press('Enter');
       expect(await focusedLabel(page)).toBe('Password');
       await page.keyboard.press('Control+A');
@@ -84,7 +85,7 @@ describe('self-registration', () => {
     const stamp = Date.now().toString(36);
     const username = 'shop' + stamp;
     try {
-      await page.getByRole('button', { name: 'Create customer account' }).click();
+      await tap(page, page.getByRole('button', { name: 'Create customer account' }));
       await page.waitForURL(/\/signup$/);
       await page.getByText('Join Corvena').waitFor();
 
@@ -102,7 +103,7 @@ describe('self-registration', () => {
         ['Password *', 'corvena-' + stamp],
         ['Confirm password *', 'corvena-' + stamp],
       ];
-      await field(page, entries[0][0]).click();
+      await tap(page, field(page, entries[0][0]));
       for (const [index, [label, text]] of entries.entries()) {
         expect(await focusedLabel(page)).toBe(label);
         await page.keyboard.type(text);
@@ -130,30 +131,30 @@ describe('self-registration', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await field(page, 'Username').fill('typed-before');
-      await page.getByRole('button', { name: 'Create customer account' }).click();
+      await typeInto(page, field(page, 'Username'), 'typed-before');
+      await tap(page, page.getByRole('button', { name: 'Create customer account' }));
       await page.getByText('Join Corvena').waitFor();
 
-      await page.getByRole('button', { name: 'Create & continue' }).click();
+      await tap(page, page.getByRole('button', { name: 'Create & continue' }));
       await page.getByText('Please complete all required fields.').waitFor();
 
-      await field(page, 'Pharmacy name *').fill('Duplicate Pharmacy');
-      await field(page, 'Proprietor name *').fill('Someone');
-      await field(page, 'Phone number *').fill('01700000001');
-      await field(page, 'Delivery address *').fill('Somewhere');
-      await field(page, 'Username *').fill('pharmacy');
-      await field(page, 'Password *').fill('secret12');
-      await field(page, 'Confirm password *').fill('secret13');
-      await page.getByRole('button', { name: 'Create & continue' }).click();
+      await typeInto(page, field(page, 'Pharmacy name *'), 'Duplicate Pharmacy');
+      await typeInto(page, field(page, 'Proprietor name *'), 'Someone');
+      await typeInto(page, field(page, 'Phone number *'), '01700000001');
+      await typeInto(page, field(page, 'Delivery address *'), 'Somewhere');
+      await typeInto(page, field(page, 'Username *'), 'pharmacy');
+      await typeInto(page, field(page, 'Password *'), 'secret12');
+      await typeInto(page, field(page, 'Confirm password *'), 'secret13');
+      await tap(page, page.getByRole('button', { name: 'Create & continue' }));
       await page.getByText('Password confirmation does not match.').waitFor();
 
-      await field(page, 'Confirm password *').fill('secret12');
-      await page.getByRole('button', { name: 'Create & continue' }).click();
+      await typeInto(page, field(page, 'Confirm password *'), 'secret12');
+      await tap(page, page.getByRole('button', { name: 'Create & continue' }));
       // The demo accounts' user name is taken: the server's own message after "Exception: ".
       await page.getByText(/^Exception: /).waitFor();
       expect(page.url()).toMatch(/\/signup$/);
 
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await tap(page, page.getByRole('button', { name: /back/i }).first());
       await page.waitForURL(/\/login$/);
       expect(await field(page, 'Username').inputValue()).toBe('typed-before');
     } finally {
@@ -188,8 +189,8 @@ describe('customer contact registration', () => {
   }
 
   async function openContactRegistration(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: 'Register customer', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Account', exact: true }));
+    await tap(page, page.getByRole('button', { name: 'Register customer', exact: true }));
     await page.getByText('Customer registration').waitFor();
   }
 
@@ -198,16 +199,16 @@ describe('customer contact registration', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await field(page, 'Username').fill(username);
-      await field(page, 'Password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Sign in securely' }).click();
+      await typeInto(page, field(page, 'Username'), username);
+      await typeInto(page, field(page, 'Password'), DEMO_PASSWORD);
+      await tap(page, page.getByRole('button', { name: 'Sign in securely' }));
       await shopShown(page);
 
       await openContactRegistration(page);
-      await page.getByRole('button', { name: 'Register customer' }).click();
+      await tap(page, page.getByRole('button', { name: 'Register customer' }));
       await page.getByText('Customer name and phone are required.').waitFor();
 
-      await field(page, 'Pharmacy name').click();
+      await tap(page, field(page, 'Pharmacy name'));
       const entries = [
         ['Pharmacy name', 'Contact Pharmacy'],
         ['Proprietor name *', 'Nadia Karim'],

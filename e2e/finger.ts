@@ -179,7 +179,12 @@ function hitAt(target: Locator, x: number, y: number): Promise<Hit> {
         const attrs = ['role', 'aria-label', 'data-testid']
           .map((name) => (e.getAttribute(name) ? ` ${name}="${e.getAttribute(name)}"` : ''))
           .join('');
-        const text = (e.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+        // Icon fonts draw their glyphs from the private use areas: left out of the text.
+        const text = (e.textContent ?? '')
+          .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 60);
         const owner = e.parentElement?.closest('[aria-label], [data-testid], button, [role="button"], [role="dialog"], nav, footer');
         return `<${e.tagName.toLowerCase()}${attrs}>${text ? ` "${text}"` : ''}${owner && owner !== e ? ` inside ${describe(owner)}` : ''}`;
       };
@@ -241,4 +246,26 @@ export async function typeInto(page: Page, field: Locator, text: string, options
 export async function tapAndPress(page: Page, target: Locator, key: string): Promise<void> {
   await tap(page, target);
   await page.keyboard.press(key);
+}
+
+/**
+ * Turns the wheel by `dy` over the nearest container around `inside` that a person can scroll, as a
+ * person scrolls a list. Whether anything moved (nothing does when all of it fits on the screen).
+ */
+export async function wheelOver(page: Page, inside: Locator, dy: number): Promise<boolean> {
+  const handle = await scrollHandle(inside, 'y');
+  if ('none' in handle) return false;
+  const position = () =>
+    page.evaluate(({ x, y }) => {
+      let el: Element | null = document.elementFromPoint(x, y);
+      let total = 0;
+      for (; el; el = el.parentElement) total += el.scrollTop;
+      return total;
+    }, handle);
+  const before = await position();
+  await page.mouse.move(handle.x, handle.y);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(50);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return (await position()) !== before;
 }

@@ -4,6 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { Fault } from './faultProxy';
 import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
+import { tap, typeInto } from './finger';
 
 const API = '/api/app/v1';
 const TIMED_OUT = 'API connection timed out. Check MAMP and the API URL.';
@@ -167,8 +168,8 @@ async function addFromHome(page: Page, count: number, token: string): Promise<vo
     if (!inStock.has((await tiles.nth(i).getAttribute('data-testid')) ?? '')) continue;
     const add = tiles.nth(i).getByRole('button', { name: 'Add', exact: true });
     if ((await add.count()) === 0 || (await add.isDisabled())) continue;
-    await add.click();
-    await page.getByRole('button', { name: 'Add to cart' }).click();
+    await tap(page, add);
+    await tap(page, page.getByRole('button', { name: 'Add to cart' }));
     await tiles.nth(i).getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
     added++;
   }
@@ -213,8 +214,8 @@ describe('the server out of reach', () => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
       await aim({ mode: 'down', match: mine(tag, 'GET', 'logout') });
-      await footer(page, 'Account').click();
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await tap(page, footer(page, 'Account'));
+      await tap(page, page.getByRole('button', { name: 'Log out' }));
       await onSignInScreen(page);
       const { local } = await storedTexts(page, context);
       expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
@@ -234,16 +235,16 @@ describe('the server out of reach', () => {
       const [token] = [...sent];
       expect((await serverGet(token, 'logout')).status).toBe(200);
 
-      await footer(page, 'Orders').click();
+      await tap(page, footer(page, 'Orders'));
       await page.getByText('Invalid username or password.', { exact: true }).waitFor();
       expect(await page.getByText('Exception: Invalid username or password.').count()).toBe(0);
       // The shop is still there and usable.
       await page.getByText('No orders yet').waitFor();
-      await footer(page, 'Home').click();
+      await tap(page, footer(page, 'Home'));
       await page.getByText('Popular medicines').waitFor();
 
-      await footer(page, 'Account').click();
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await tap(page, footer(page, 'Account'));
+      await tap(page, page.getByRole('button', { name: 'Log out' }));
       await onSignInScreen(page);
       const { local } = await storedTexts(page, context);
       expect(SESSION_KEYS.filter((key) => key in local)).toEqual([]);
@@ -256,10 +257,10 @@ describe('a server slower than the time limit', () => {
     const account = await freshAccount();
     await journey(async ({ page }, tag) => {
       await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'POST', 'token') });
-      await page.getByLabel('Username', { exact: true }).fill(account.username);
-      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await typeInto(page, page.getByLabel('Username', { exact: true }), account.username);
+      await typeInto(page, page.getByLabel('Password', { exact: true }), DEMO_PASSWORD);
       const button = page.getByRole('button', { name: /Sign in securely/ });
-      await button.click();
+      await tap(page, button);
       // Busy: the button shows a progress ring in place of its label and cannot be pressed.
       await page.waitForFunction(() => !document.body.innerText.includes('Sign in securely'));
       await page.getByText(`Exception: ${TIMED_OUT}`, { exact: true }).waitFor({ timeout: 25_000 });
@@ -268,7 +269,7 @@ describe('a server slower than the time limit', () => {
       expect(page.url()).toMatch(/\/login$/);
 
       await lift();
-      await button.click();
+      await tap(page, button);
       await page.getByText('Wholesale medicine ordering').waitFor();
     });
   });
@@ -278,7 +279,7 @@ describe('a server slower than the time limit', () => {
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'GET', 'sales') });
-      await footer(page, 'Orders').click();
+      await tap(page, footer(page, 'Orders'));
       await page.getByText(TIMED_OUT, { exact: true }).waitFor({ timeout: 25_000 });
       expect(await page.getByText(`Exception: ${TIMED_OUT}`).count()).toBe(0);
       await page.getByText('No orders yet').waitFor();
@@ -289,7 +290,7 @@ describe('a server slower than the time limit', () => {
 describe('a connection reset while an order is sent', () => {
   async function openCartWithTwoLines(page: Page, account: Account): Promise<Locator> {
     await addFromHome(page, 2, account.token);
-    await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+    await tap(page, page.getByRole('button', { name: 'Cart, 2 items' }));
     await page.getByText('Review items before placing order').waitFor();
     return page.getByRole('button', { name: /^Place order • ৳/ });
   }
@@ -302,7 +303,7 @@ describe('a connection reset while an order is sent', () => {
       expect(await salesOnServer(account)).toBe(0);
 
       await aim({ mode: 'reset', match: mine(tag, 'POST', 'sale/create') });
-      await orderButton.click();
+      await tap(page, orderButton);
       await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
       await orderButton.waitFor();
       expect(await orderButton.isEnabled()).toBe(true);
@@ -311,7 +312,7 @@ describe('a connection reset while an order is sent', () => {
       expect(await salesOnServer(account)).toBe(0);
 
       await lift();
-      await orderButton.click();
+      await tap(page, orderButton);
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
       expect(await salesOnServer(account)).toBe(1);
@@ -330,7 +331,7 @@ describe('a connection reset while an order is sent', () => {
       const posts = async () => (await seenRequests()).filter((r) => new RegExp(mine(tag, 'POST', 'sale/create')).test(r)).length;
 
       await aim({ mode: 'reset-after', match: mine(tag, 'POST', 'sale/create') });
-      await orderButton.click();
+      await tap(page, orderButton);
       await page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true }).waitFor();
       await orderButton.waitFor();
       expect(await orderButton.isEnabled()).toBe(true);
@@ -342,7 +343,7 @@ describe('a connection reset while an order is sent', () => {
       expect(stored).toBe(1);
 
       await lift();
-      await orderButton.click();
+      await tap(page, orderButton);
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
       expect(await salesOnServer(account)).toBe(stored);
@@ -357,7 +358,7 @@ describe('a connection reset while an order is sent', () => {
       await signIn(page, account.username);
       const orderButton = await openCartWithTwoLines(page, account);
       await aim({ mode: 'delay', delayMs: 16_000, match: mine(tag, 'POST', 'sale/create'), times: 1 });
-      await orderButton.click();
+      await tap(page, orderButton);
       await page.getByText('Placing order...').waitFor();
       await page.getByText(`Exception: ${TIMED_OUT}`, { exact: true }).waitFor({ timeout: 25_000 });
       await orderButton.waitFor();
@@ -377,7 +378,7 @@ describe('the token on the device', () => {
     await journey(async ({ page, context }) => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
-      await footer(page, 'Orders').click();
+      await tap(page, footer(page, 'Orders'));
       await page.getByText('No orders yet').waitFor();
       expect(sent.size).toBe(1);
       const [token] = [...sent];
@@ -387,8 +388,8 @@ describe('the token on the device', () => {
       expect(Object.keys(signedIn.local)).toEqual(expect.arrayContaining(['user_id', 'corvena.secure.token']));
       for (const form of cleartextForms(token)) expect(signedIn.all.filter((text) => text.includes(form))).toEqual([]);
 
-      await footer(page, 'Account').click();
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await tap(page, footer(page, 'Account'));
+      await tap(page, page.getByRole('button', { name: 'Log out' }));
       await onSignInScreen(page);
       const signedOut = await storedTexts(page, context);
       expect(SESSION_KEYS.filter((key) => key in signedOut.local)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn } from './harness';
+import { tap, typeInto } from './finger';
 
 const SHOP_MARK = 'Wholesale medicine ordering';
 
@@ -16,7 +17,7 @@ function amountIn(text: string | null): string {
 
 /** Puts the first `count` products that can be added into the cart through their tiles and the quantity sheet. */
 async function addProducts(page: Page, count: number): Promise<void> {
-  await footer(page, 'Medicines').click();
+  await tap(page, footer(page, 'Medicines'));
   // The hidden tabs stay alive, with tiles of their own.
   const tiles = page.locator('[data-testid^="product-"]:visible');
   await tiles.first().waitFor();
@@ -25,8 +26,8 @@ async function addProducts(page: Page, count: number): Promise<void> {
     const tile = tiles.nth(i);
     const add = tile.getByRole('button', { name: 'Add', exact: true });
     if ((await add.count()) === 0 || (await add.isDisabled())) continue;
-    await add.click();
-    await page.getByRole('button', { name: 'Add to cart' }).click();
+    await tap(page, add);
+    await tap(page, page.getByRole('button', { name: 'Add to cart' }));
     await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
     added++;
   }
@@ -44,7 +45,7 @@ describe('ordering', () => {
     try {
       await signIn(page, 'pharmacy');
       await addProducts(page, 2);
-      await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+      await tap(page, page.getByRole('button', { name: 'Cart, 2 items' }));
       await page.getByText('Review items before placing order').waitFor();
       expect(page.url()).toMatch(/\/cart$/);
       await page.getByText('Gold tier pricing applied').waitFor();
@@ -53,12 +54,12 @@ describe('ordering', () => {
       expect(names).toHaveLength(2);
       const increase = page.getByRole('button', { name: 'Increase quantity' }).first();
       const itemCount = (await increase.isEnabled()) ? 3 : 2;
-      if (itemCount === 3) await increase.click();
+      if (itemCount === 3) await tap(page, increase);
       await page.getByText(`${itemCount} items`, { exact: true }).waitFor();
 
       const orderButton = page.getByRole('button', { name: /^Place order • ৳/ });
       const total = amountIn(await orderButton.textContent());
-      await orderButton.click();
+      await tap(page, orderButton);
 
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
@@ -75,23 +76,23 @@ describe('ordering', () => {
       expect(amountIn(await totalRow.textContent())).toBe(total);
 
       // Back lands on the shop screen, whose cart is empty now.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await tap(page, page.getByRole('button', { name: 'Back' }));
       await page.getByText(SHOP_MARK).waitFor();
       await page.getByRole('button', { name: 'Cart', exact: true }).waitFor();
 
-      await footer(page, 'Orders').click();
+      await tap(page, footer(page, 'Orders'));
       const firstCard = page.getByTestId('order-card').first();
       await firstCard.waitFor();
       expect(await firstCard.getAttribute('aria-label')).toMatch(new RegExp(`^Order #${saleId}, PENDING, ৳${total.replace('.', '\\.')}$`));
-      await firstCard.click();
+      await tap(page, firstCard);
       await page.getByText(`Invoice #${saleId}`, { exact: true }).waitFor();
       expect(await page.getByTestId('invoice-line').count()).toBe(2);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await tap(page, page.getByRole('button', { name: 'Back' }));
       await page.getByText('Order history').waitFor();
 
-      await footer(page, 'Account').click();
+      await tap(page, footer(page, 'Account'));
       await page.getByText('0 products').waitFor();
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await tap(page, page.getByRole('button', { name: 'Log out' }));
       await page.waitForURL(/\/login$/);
       await page.getByLabel('Username', { exact: true }).waitFor();
 
@@ -113,34 +114,34 @@ describe('ordering', () => {
     try {
       await signIn(page, username);
       await addProducts(page, 1);
-      await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+      await tap(page, page.getByRole('button', { name: 'Cart, 1 items' }));
       await page.getByText('Customer #-', { exact: true }).waitFor();
       await page.getByText('Standard customer pricing').waitFor();
-      await page.getByRole('button', { name: /^Place order • ৳/ }).click();
+      await tap(page, page.getByRole('button', { name: /^Place order • ৳/ }));
       await page.getByText('Register customer first', { exact: true }).waitFor();
       expect(page.url()).toMatch(/\/cart$/);
       expect(await page.getByTestId('cart-line').count()).toBe(1);
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await footer(page, 'Account').click();
+      await tap(page, page.getByRole('button', { name: 'Back' }));
+      await tap(page, footer(page, 'Account'));
       await page.getByText('Required before placing an order').waitFor();
       await page.getByText('1 products').waitFor();
-      await page.getByRole('button', { name: 'Register customer' }).click();
+      await tap(page, page.getByRole('button', { name: 'Register customer' }));
       await page.getByText('Customer registration').waitFor();
       for (const [label, text] of [
         ['Pharmacy name', 'Journey Pharmacy'],
         ['Proprietor name *', 'Rafiq Islam'],
         ['Phone', '01900000000'],
       ] as const) {
-        await page.getByLabel(label, { exact: true }).fill(text);
+        await typeInto(page, page.getByLabel(label, { exact: true }), text);
       }
-      await page.getByRole('button', { name: 'Register customer' }).click();
+      await tap(page, page.getByRole('button', { name: 'Register customer' }));
       await page.getByText('Customer registered').waitFor();
       await page.getByText(/^Customer #[0-9]+/).waitFor();
 
-      await page.getByRole('button', { name: 'Current bag' }).click();
+      await tap(page, page.getByRole('button', { name: 'Current bag' }));
       await page.getByText(/ tier pricing applied$/).waitFor();
-      await page.getByRole('button', { name: /^Place order • ৳/ }).click();
+      await tap(page, page.getByRole('button', { name: /^Place order • ৳/ }));
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
       await page.getByText('Journey Pharmacy', { exact: true }).waitFor();

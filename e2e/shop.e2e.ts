@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, seenRequests, signIn } from './harness';
+import { tap, tapAndPress, typeInto, wheelOver } from './finger';
 
 interface Tile {
   id: string;
@@ -50,7 +51,7 @@ describe('the shop', () => {
       await button(page, 'Cart').waitFor();
 
       // The catalogue loads the first time its tab is shown.
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       const firstPageRow = page.getByText(/^Loading more items \(24\/\d+\)$/);
       await firstPageRow.waitFor();
       const [first] = await shownTiles(page);
@@ -59,7 +60,8 @@ describe('the shop', () => {
       const word = first.name.split(' ')[0];
       const before = (await seenRequests()).length;
       const search = page.getByLabel('Search medicine, category or supplier');
-      await search.pressSequentially(word, { delay: 50 });
+      await tap(page, search);
+      await page.keyboard.type(word, { delay: 50 });
       await page.waitForTimeout(1000);
       const searches = (await itemQueriesSince(before)).filter((q) => q.includes('searchable='));
       expect(searches).toEqual([
@@ -70,7 +72,7 @@ describe('the shop', () => {
       for (const tile of found) expect(tile.name.toLowerCase()).toContain(word.toLowerCase());
 
       // Back to the whole catalogue; scrolling near the end loads the second page.
-      await search.fill('');
+      await typeInto(page, search, '');
       await firstPageRow.waitFor();
       const secondPageRow = page.getByText(/^Loading more items \(48\/\d+\)$/);
       await page.mouse.move(195, 500);
@@ -85,22 +87,22 @@ describe('the shop', () => {
       // (its search leaves 450 ms after the key, and its answer draws a new list anyway).
       const scroller = await listScroller(page);
       expect(await scroller.evaluate((el) => el?.scrollTop)).toBeGreaterThan(0);
-      await search.press('e');
+      await tapAndPress(page, search, 'e');
       await page.waitForFunction((el) => el?.isConnected && el.scrollTop === 0, scroller, { timeout: 400 });
-      await search.fill('');
+      await typeInto(page, search, '');
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
 
       // Narrow to one supplier: the picker's search is focused and ignores case and blanks.
       const supplier = first.supplier;
-      await button(page, 'Supplier: All suppliers').click();
+      await tap(page, button(page, 'Supplier: All suppliers'));
       const pickerSearch = page.getByLabel('Search supplier');
       await pickerSearch.waitFor();
       await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
       expect(await pickerSearch.evaluate((input) => input === document.activeElement)).toBe(true);
       await button(page, 'All suppliers').waitFor();
-      await pickerSearch.fill(`  ${supplier.slice(0, 6).toUpperCase()} `);
+      await typeInto(page, pickerSearch, `  ${supplier.slice(0, 6).toUpperCase()} `);
       await button(page, 'Clear search').waitFor();
-      await button(page, supplier).click();
+      await tap(page, button(page, supplier));
       await button(page, `Supplier: ${supplier}`).waitFor();
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
       const narrowed = await shownTiles(page);
@@ -111,8 +113,8 @@ describe('the shop', () => {
       for (const query of supplierQueries) expect(query).toMatch(/&offset=0&.*&supplier_id=\d+$/);
 
       // Best offers from the home tab's quick action.
-      await button(page, 'Home').click();
-      await button(page, 'Best offers').click();
+      await tap(page, button(page, 'Home'));
+      await tap(page, button(page, 'Best offers'));
       await page.getByText('Best offers for your customer tier').waitFor();
       await button(page, 'Supplier: All suppliers').waitFor();
       const offers = await shownTiles(page);
@@ -124,14 +126,14 @@ describe('the shop', () => {
         .filter({ has: page.getByRole('button', { name: 'Add', exact: true, disabled: false }) })
         .first();
       const tileId = await addable.getAttribute('data-testid');
-      await addable.getByRole('button', { name: 'Add', exact: true }).click();
+      await tap(page, addable.getByRole('button', { name: 'Add', exact: true }));
       const quantity = page.getByLabel('Quantity', { exact: true });
       await quantity.waitFor();
       expect(await quantity.inputValue()).toBe('1');
-      await button(page, 'Increase quantity').click();
+      await tap(page, button(page, 'Increase quantity'));
       expect(await quantity.inputValue()).toBe('2');
       await page.getByText('Item total').waitFor();
-      await button(page, 'Add to cart').click();
+      await tap(page, button(page, 'Add to cart'));
       await quantity.waitFor({ state: 'detached' });
 
       await button(page, 'Cart, 2 items').waitFor();
@@ -153,7 +155,7 @@ describe('the shop', () => {
         await route.continue().catch(() => undefined);
       });
       await signIn(page, 'pharmacy');
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       const spinner = await page.getByRole('progressbar', { name: 'Loading more items', exact: true }).elementHandle();
 
@@ -162,8 +164,8 @@ describe('the shop', () => {
       expect(atTop.filter((state) => state === 'running')).toEqual([]);
 
       // At the end of the list it turns.
-      const scroller = await listScroller(page);
-      await scroller.evaluate((el) => el!.scrollTo(0, el!.scrollHeight));
+      const tiles = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
+      while (await wheelOver(page, tiles.last(), 3000));
       await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), spinner, { timeout: 2000 });
       release();
     } finally {
@@ -176,7 +178,7 @@ describe('the shop', () => {
     const { page } = app;
     try {
       await signIn(page, 'pharmacy');
-      await button(page, 'Medicines').click();
+      await tap(page, button(page, 'Medicines'));
       await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
       const scroller = await listScroller(page);
       // Picture frames holding neither a photo nor the logo: a picture waiting for the list to slow down.
