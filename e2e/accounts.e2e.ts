@@ -214,14 +214,21 @@ describe('customer contact registration', () => {
         ['Proprietor name *', 'Nadia Karim'],
         ['Phone', '01811111111'],
         ['Email', 'contact@example.com'],
-        ['Delivery address', 'Shop 2, Market Road'],
+        ['Delivery address', 'Shop 2'],
       ] as const;
       for (const [index, [label, text]] of entries.entries()) {
         expect(await focusedLabel(page)).toBe(label);
         await page.keyboard.type(text);
         if (index < entries.length - 1) await page.keyboard.press('Tab');
       }
+      // Enter in the address breaks its line: the half-typed address is not registered.
       await page.keyboard.press('Enter');
+      await page.keyboard.type('Market Road');
+      await page.waitForTimeout(500);
+      expect(await field(page, 'Delivery address').inputValue()).toBe('Shop 2\nMarket Road');
+      expect(await page.getByText('Customer registered').count()).toBe(0);
+      expect(await page.getByText('Customer registration').count()).toBe(1);
+      await tap(page, page.getByRole('button', { name: 'Register customer' }));
       await page.getByText('Customer registered').waitFor();
       await shopShown(page);
     } finally {

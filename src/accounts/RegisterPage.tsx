@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
 import { BackAction } from '../core/BackAction';
@@ -51,12 +51,11 @@ export function RegisterPage() {
             numberOfLines={3}
             style={[styles.field, styles.address]}
             returnKeyType="default"
-            // A phone keyboard's return breaks the line; on the web Enter registers and Shift+Enter breaks it.
-            submitBehavior={Platform.OS === 'web' ? 'submit' : 'newline'}
-            blurOnSubmit={Platform.OS === 'web'}
-            onSubmitEditing={() => {
-              if (Platform.OS === 'web') void c.save();
-            }}
+            // Return breaks the line, on a phone's keyboard as on the web's Enter: an address is often
+            // typed over two lines, and a half-typed one must never be registered.
+            submitBehavior="newline"
+            blurOnSubmit={false}
+            onSubmitEditing={undefined}
           />
           <Button
             mode="contained"

@@ -23,7 +23,7 @@ export default function SheetHosts({
 }) {
   useEffect(onReady, [onReady]);
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <GestureHandlerRootView style={styles.host} pointerEvents="box-none" testID="sheet-host">
       <BottomSheetModalProvider>
         <QuantitySheetHost ref={quantitySheet} />
         <SupplierPickerHost ref={supplierPicker} />
@@ -31,3 +31,6 @@ export default function SheetHosts({
     </GestureHandlerRootView>
   );
 }
+
+// Above the shop's frame (bar, tabs, footer), which comes before it in the tree.
+const styles = StyleSheet.create({ host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 } });

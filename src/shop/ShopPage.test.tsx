@@ -2,14 +2,18 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 import React, { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
 import { Product } from '../core/product';
 import { Store } from '../core/store';
 import { StoreProvider, useSetStore } from '../core/StoreContext';
 import { ShopPage } from './ShopPage';
+
+// Jest runs no dynamic imports: the sheets' chunk is required in place.
+jest.mock('./sheetHostsChunk', () => ({ loadSheetHosts: () => Promise.resolve(jest.requireActual('./SheetHosts')) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -91,4 +95,39 @@ test('the badge counts the quantities, and Medicines becomes the selected entry'
 test('without a session the screen gives way to the sign-in screen at once', async () => {
   await show(new Store());
   expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+});
+
+/** Where the element with a test id sits in the rendered tree: its child index at every level. */
+function pathTo(node: ReactTestRendererJSON | (ReactTestRendererJSON | string)[] | null, testID: string): number[] | null {
+  if (node === null) return null;
+  const nodes = Array.isArray(node) ? node : [node];
+  for (const [index, child] of nodes.entries()) {
+    if (typeof child === 'string') continue;
+    if (child.props.testID === testID) return [index];
+    const below = pathTo(child.children, testID);
+    if (below) return [index, ...below];
+  }
+  return null;
+}
+
+test('an open sheet is drawn above the footer on the phones: the sheets\' host comes after the layer that holds the footer', async () => {
+  const store = new Store();
+  store.token = 'token-1';
+  await show(store);
+  // The sheets' code loads shortly after the first frame.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+  await screen.findByTestId('sheet-host');
+  const tree = screen.toJSON();
+  const frame = pathTo(tree, 'shop-frame')!;
+  const host = pathTo(tree, 'sheet-host')!;
+  const footer = pathTo(tree, 'footer-menu')!;
+  expect(footer.slice(0, frame.length)).toEqual(frame);
+  // Siblings under the screen's root: the frame first, the host after it.
+  const shared = frame.findIndex((step, i) => host[i] !== step);
+  expect(shared).toBe(frame.length - 1);
+  expect(host[shared]).toBeGreaterThan(frame[shared]);
+  // Android draws a raised sibling over later ones: the frame itself is not raised, whatever the footer inside is.
+  const frameStyle = StyleSheet.flatten(screen.getByTestId('shop-frame').props.style);
+  expect(frameStyle.elevation ?? 0).toBe(0);
+  expect(frameStyle.zIndex ?? 0).toBeLessThan(StyleSheet.flatten(screen.getByTestId('sheet-host').props.style).zIndex ?? 0);
 });

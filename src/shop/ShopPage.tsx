@@ -15,13 +15,14 @@ import { CatalogTab } from './CatalogTab';
 import { _FooterMenu, FOOTER_HEIGHT, FOOTER_MARGIN } from './FooterMenu';
 import { HomeTab } from './HomeTab';
 import { _ShopBar } from './ShopBar';
+import { loadSheetHosts } from './sheetHostsChunk';
 import { ShopController } from './shopController';
 import type { SupplierPickerHandle } from './SupplierPicker';
 
 // One load for both: the idle preload below and the first render of the hosts.
 let sheetsChunk: Promise<typeof import('./SheetHosts')> | undefined;
 const loadSheets = () =>
-  (sheetsChunk ??= import('./SheetHosts').catch((error: unknown) => {
+  (sheetsChunk ??= loadSheetHosts().catch((error: unknown) => {
     sheetsChunk = undefined; // a later need tries again
     throw error;
   }));
@@ -50,6 +51,16 @@ export function ShopPage() {
     const loaded = new Promise<void>((resolve) => (ready = resolve));
     return { loaded, ready };
   });
+  // While a sheet is open the screen beneath takes no touches: only the sheet and its backdrop do.
+  const [sheetsOpen, setSheetsOpen] = useState(0);
+  const whileSheetOpen = async <T,>(show: () => Promise<T>): Promise<T> => {
+    setSheetsOpen((n) => n + 1);
+    try {
+      return await show();
+    } finally {
+      setSheetsOpen((n) => n - 1);
+    }
+  };
   const whenSheetsLoaded = () => {
     setSheetsWanted(true);
     return sheets.loaded;
@@ -72,14 +83,14 @@ export function ShopPage() {
     () =>
       new ShopController(store, {
         notify: (text) => notifyRef.current(text),
-        showQuantityModal: async (product) => {
+        showQuantityModal: (product) => whileSheetOpen(async () => {
           await whenSheetsLoaded();
           return quantitySheet.current?.open(store, product);
-        },
-        pickSupplier: async (choices) => {
+        }),
+        pickSupplier: (choices) => whileSheetOpen(async () => {
           await whenSheetsLoaded();
           return supplierPicker.current?.open(choices);
-        },
+        }),
       }),
     (controller) => controller.partVersion('frame'),
   );
@@ -117,22 +128,26 @@ export function ShopPage() {
     <AccountTab key="account" shop={shop} bottomSpace={bottomSpace} />,
   ];
 
+  // The bar, the tabs and the footer share one layer, and the sheets' host is drawn after it: whatever the
+  // footer's elevation or stacking order inside that layer, an open sheet and its backdrop cover all of it.
   return (
     <View style={styles.page}>
-      <_ShopBar topInset={insets.top} count={count} showBadge={store.cart.size > 0} onOpenCart={() => void openCart()} />
-      <View style={styles.body}>
-        {tabs.map((body, index) => (
-          <_TabBody key={index} shown={index === shop.tab}>
-            {visitedTabs.has(index) ? body : null}
-          </_TabBody>
-        ))}
+      <View style={styles.frame} pointerEvents={sheetsOpen > 0 ? 'none' : 'auto'} testID="shop-frame">
+        <_ShopBar topInset={insets.top} count={count} showBadge={store.cart.size > 0} onOpenCart={() => void openCart()} />
+        <View style={styles.body}>
+          {tabs.map((body, index) => (
+            <_TabBody key={index} shown={index === shop.tab}>
+              {visitedTabs.has(index) ? body : null}
+            </_TabBody>
+          ))}
+        </View>
+        <_FooterMenu
+          tab={shop.tab}
+          onSelect={(index) => shop._selectFooterTab(index)}
+          bottomInset={insets.bottom}
+          onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
+        />
       </View>
-      <_FooterMenu
-        tab={shop.tab}
-        onSelect={(index) => shop._selectFooterTab(index)}
-        bottomInset={insets.bottom}
-        onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
-      />
       {sheetsWanted && (
         <Suspense fallback={null}>
           <SheetHosts quantitySheet={quantitySheet} supplierPicker={supplierPicker} onReady={sheets.ready} />
@@ -165,6 +180,8 @@ function _TabBody({ shown, children }: { shown: boolean; children: React.ReactNo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  // A layer of its own on every platform: on the web a stacking context (z-index 0), on Android no elevation.
+  frame: { flex: 1, zIndex: 0, elevation: 0 },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   // On the web a hidden tab is also left out of layout and paint, keeping its state and scroll position.

@@ -1,0 +1,2 @@
+/** The sheets' chunk, loaded apart from the shop's first frame. */
+export const loadSheetHosts = () => import('./SheetHosts');
