@@ -12,7 +12,7 @@ import { BRAND_GREEN, CorvenaLogo } from '../brand';
 import { MUTED_TEXT } from '../brand/colors';
 import { BackAction } from '../core/BackAction';
 import { resetTo, useNav } from '../core/navigation';
-import { useNotice } from '../core/notices';
+import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
@@ -61,6 +61,7 @@ export function CustomerSignupPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
+  const createButton = useNoticeClearance();
   const c = useController(() => new SignupController(store, { notify, resetToShop: () => resetTo(nav, 'Shop') }));
 
   useFocusEffect(c.leaveIfSignedIn);
@@ -171,6 +172,7 @@ export function CustomerSignupPage() {
 
               <Button
                 mode="contained"
+                ref={createButton}
                 onPress={c.register}
                 disabled={c.busy}
                 icon={c.busy ? () => <ActivityIndicator color="white" size={18} accessibilityLabel="Creating account" /> : 'account-plus'}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, Divider, Text, TextInput } from 'react
 import { BRAND_GREEN, CorvenaLogo, _TrustLabel } from '../brand';
 import { MUTED_TEXT } from '../brand/colors';
 import { replaceWith, useNav } from '../core/navigation';
-import { useNotice } from '../core/notices';
+import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
@@ -33,6 +33,8 @@ export function LoginPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
+  const signInButton = useNoticeClearance();
+  const signupButton = useNoticeClearance();
   const c = useController(
     () =>
       new LoginController(store, {
@@ -99,6 +101,7 @@ export function LoginPage() {
               onPress={c.login}
               disabled={c.busy}
               icon={c.busy ? undefined : 'arrow-right'}
+              ref={signInButton}
               contentStyle={styles.forwardIcon}
               style={styles.signIn}
               labelStyle={styles.signInLabel}
@@ -117,6 +120,7 @@ export function LoginPage() {
             <Button
               mode="outlined"
               icon="account-plus"
+              ref={signupButton}
               onPress={c.openSignup}
               disabled={c.busy}
               textColor={c.busy ? undefined : BRAND_GREEN}

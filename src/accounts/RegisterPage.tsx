@@ -4,7 +4,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
 import { BackAction } from '../core/BackAction';
 import { useNav } from '../core/navigation';
-import { useNotice } from '../core/notices';
+import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { RegisterController } from './registerController';
@@ -14,6 +14,7 @@ export function RegisterPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
+  const registerButton = useNoticeClearance();
   const c = useController(() => new RegisterController(store, { notify, close: () => nav.goBack() }));
 
   const fields = useRef<(NativeTextInput | null)[]>([]);
@@ -59,6 +60,7 @@ export function RegisterPage() {
           />
           <Button
             mode="contained"
+            ref={registerButton}
             onPress={c.save}
             disabled={c.saving}
             buttonColor={BRAND_GREEN}

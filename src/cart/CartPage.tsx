@@ -9,7 +9,7 @@ import { money, percent1 } from '../core/format';
 import { BackAction } from '../core/BackAction';
 import { Icon } from '../core/Icon';
 import { replaceWith, useNav } from '../core/navigation';
-import { useNotice } from '../core/notices';
+import { useNotice, useNoticeClearance } from '../core/notices';
 import type { CartLine, Store } from '../core/store';
 import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
@@ -165,8 +165,9 @@ function _LineCard({ line, cart, placing }: { line: CartLine; cart: CartControll
 function _Summary({ store, placing, onOrder }: { store: Store; placing: boolean; onOrder: () => void }) {
   const insets = useSafeAreaInsets();
   const figures = cartFigures(store);
+  const summary = useNoticeClearance();
   return (
-    <View style={[styles.summary, { paddingBottom: 12 + insets.bottom }]} testID="cart-summary">
+    <View ref={summary} style={[styles.summary, { paddingBottom: 12 + insets.bottom }]} testID="cart-summary">
       {figures.savings > 0 && (
         <>
           <View style={styles.summaryRow}>

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
+import { useNoticeClearance } from '../core/notices';
 import type { Product } from '../core/product';
 import type { Store } from '../core/store';
 import { QuantitySheetState } from './quantitySheet';
@@ -23,11 +24,13 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
     () => state.version,
   );
   const insets = useSafeAreaInsets();
+  // A notice while the sheet is open stands above it, clear of the field and the confirm button.
+  const sheet = useNoticeClearance();
   const tierLine = state.tierLine;
   const helper = state.maxHelper;
 
   return (
-    <View style={[styles.content, { paddingBottom: 16 + insets.bottom }]} testID="quantity-sheet">
+    <View ref={sheet} style={[styles.content, { paddingBottom: 16 + insets.bottom }]} testID="quantity-sheet">
       <Text variant="titleLarge" style={styles.name}>
         {state.product.name}
       </Text>

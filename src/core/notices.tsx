@@ -1,44 +1,146 @@
-import React, { createContext, useCallback, useContext, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { noticeLift, type Span } from './noticeLift';
+import { enqueueNotice, nextNotice, type Notice } from './noticeQueue';
 
 export const NOTICE_DURATION_MS = 4000;
+/** The bar's fade out before the next notice comes in. */
+const HIDE_MS = 150;
+/** How often the place of a notice on screen follows what it must not cover (a sheet opening, a form scrolled). */
+const FOLLOW_MS = 150;
+const DEFAULT_NOTICE_HEIGHT = 64;
 
 type Show = (text: string) => void;
+type Node = { current: unknown };
 
-const NoticeContext = createContext<Show>(() => {});
+interface Notices {
+  show: Show;
+  /** Keeps notices clear of a view while it is registered; gives the unregistering. */
+  keepClear: (node: Node) => () => void;
+}
 
-/** One app-level message bar, so a notice outlives the navigation that follows it. */
+const NoticeContext = createContext<Notices>({ show: () => {}, keepClear: () => () => {} });
+
+/** Where a view is drawn in the window; none while it is not drawn (a hidden screen, no size). */
+function spanOf(node: unknown): Promise<Span | null> {
+  const view = node as {
+    getBoundingClientRect?: () => { top: number; bottom: number; width: number; height: number };
+    measureInWindow?: (cb: (x: number, y: number, width: number, height: number) => void) => void;
+  } | null;
+  if (view?.getBoundingClientRect) {
+    const r = view.getBoundingClientRect();
+    return Promise.resolve(r.width > 0 && r.height > 0 ? { top: r.top, bottom: r.bottom } : null);
+  }
+  if (view?.measureInWindow) {
+    return new Promise((resolve) => view.measureInWindow!((_x, y, width, height) => resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : null)));
+  }
+  return Promise.resolve(null);
+}
+
+function windowHeight(): number {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.innerHeight : Dimensions.get('window').height;
+}
+
+/**
+ * One app-level message bar, so a notice outlives the navigation that follows it. Notices wait their
+ * turn, each shown for its full time, and stand above the main actions that the screen on top keeps clear.
+ */
 export function NoticeHost({ children }: { children: React.ReactNode }) {
-  const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
+  const [queue, setQueue] = useState<readonly Notice[]>([]);
+  const [leaving, setLeaving] = useState(false);
+  const [lift, setLift] = useState(0);
+  const [height, setHeight] = useState(DEFAULT_NOTICE_HEIGHT);
+  const lastId = useRef(0);
+  const clear = useRef(new Set<Node>());
+
   const show = useCallback<Show>((text) => {
-    setNotice((old) => ({ text, id: (old?.id ?? 0) + 1 }));
-    // Android and the web read the bar as a live region; VoiceOver needs to be told.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    setQueue((old) => enqueueNotice(old, text, ++lastId.current));
   }, []);
+  const keepClear = useCallback((node: Node) => {
+    clear.current.add(node);
+    return () => void clear.current.delete(node);
+  }, []);
+  const [notices] = useState(() => ({ show, keepClear }));
+
+  const current = queue[0];
+  useEffect(() => {
+    // Android and the web read the bar as a live region; VoiceOver needs to be told.
+    if (current && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(current.text);
+  }, [current]);
+
+  // While a notice shows, its place follows what it must not cover.
+  useEffect(() => {
+    if (!current) return;
+    let stopped = false;
+    const follow = async () => {
+      const spans = (await Promise.all([...clear.current].map((node) => spanOf(node.current)))).filter((s): s is Span => s !== null);
+      if (!stopped) setLift((old) => {
+        const next = noticeLift(windowHeight(), height, spans);
+        return Math.abs(next - old) > 1 ? next : old;
+      });
+    };
+    void follow();
+    const timer = setInterval(() => void follow(), FOLLOW_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [current, height]);
+
+  useEffect(() => {
+    if (!leaving || !current) return;
+    const timer = setTimeout(() => {
+      setLeaving(false);
+      setQueue((old) => nextNotice(old, current.id));
+    }, HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, current]);
+
   return (
-    <NoticeContext.Provider value={show}>
+    <NoticeContext.Provider value={notices}>
       {children}
-      <View style={styles.host} pointerEvents="box-none">
+      <View
+        style={[styles.host, { bottom: lift }]}
+        pointerEvents="box-none"
+        onLayout={(event) => setHeight(Math.max(DEFAULT_NOTICE_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
+      >
         <Snackbar
-          key={notice?.id}
-          visible={notice !== null}
-          onDismiss={() => setNotice(null)}
+          key={current?.id}
+          visible={current !== undefined && !leaving}
+          onDismiss={() => setLeaving(true)}
           duration={NOTICE_DURATION_MS}
           accessibilityLiveRegion="polite"
+          // Above a bar or action the safe area is already cleared.
+          wrapperStyle={[styles.wrapper, lift > 0 && styles.lifted]}
         >
-          {notice?.text ?? ''}
+          {current?.text ?? ''}
         </Snackbar>
       </View>
     </NoticeContext.Provider>
   );
 }
 
-/** Shows a text in the transient message bar at the bottom of the screen for 4 seconds. */
+/** Shows a text in the transient message bar at the bottom of the screen for 4 seconds, after any shown before it. */
 export function useNotice(): Show {
-  return useContext(NoticeContext);
+  return useContext(NoticeContext).show;
+}
+
+/**
+ * A ref for a screen's main action (its button, bar or open sheet) that notices keep clear of while the
+ * screen is in front and `active` holds: a notice then stands above it.
+ */
+export function useNoticeClearance<T = View>(active = true): React.RefObject<T | null> {
+  const node = useRef<T>(null);
+  const { keepClear } = useContext(NoticeContext);
+  const focused = useIsFocused();
+  useEffect(() => (focused && active ? keepClear(node) : undefined), [keepClear, focused, active]);
+  return node;
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  host: { position: 'absolute', left: 0, right: 0 },
+  wrapper: { position: 'relative' },
+  lifted: { paddingBottom: 0 },
 });

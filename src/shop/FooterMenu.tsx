@@ -48,9 +48,16 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
 }
 
 /** The floating footer menu: four equal entries, the selected one a brand-green pill. */
-export function _FooterMenu({ tab, onSelect, bottomInset, onLayout }: FooterMenuProps) {
+export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: FooterMenuProps) {
   return (
-    <View style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]} testID="footer-menu" onLayout={onLayout}>
+    <View
+      ref={(view) => {
+        if (barRef) barRef.current = view;
+      }}
+      style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]}
+      testID="footer-menu"
+      onLayout={onLayout}
+    >
       {FOOTER_ENTRIES.map((entry, index) => (
         <_FooterEntry key={entry.label} index={index} selected={index === tab} onSelect={onSelect} />
       ))}

@@ -12,12 +12,13 @@ export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './foot
  * of the shop's first frame, where the toolkit's animated views cost more than the rest of the bar.
  * The pill and the icons fade with CSS transitions of the same lengths as the phones' animations.
  */
-export function _FooterMenu({ tab, onSelect, bottomInset, onLayout }: FooterMenuProps) {
+export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: FooterMenuProps) {
   const bar = useRef<HTMLDivElement>(null);
   const reportLayout = useRef(onLayout);
   reportLayout.current = onLayout;
   useLayoutEffect(() => {
     const element = bar.current;
+    if (barRef) barRef.current = element;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const { offsetLeft: x, offsetTop: y, offsetWidth: width, offsetHeight: height } = element;
@@ -25,7 +26,7 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout }: FooterMenu
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [barRef]);
 
   return (
     <div ref={bar} className="cv-footer" style={{ bottom: FOOTER_MARGIN + bottomInset }} data-testid="footer-menu">

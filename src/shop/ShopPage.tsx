@@ -6,7 +6,7 @@ import { AccountTab } from '../account/AccountTab';
 import { PAGE_BACKGROUND } from '../brand/colors';
 import type { QuantitySheetHandle } from '../cart/QuantitySheet';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
-import { useNotice } from '../core/notices';
+import { useNotice, useNoticeClearance } from '../core/notices';
 import { whenIdle } from '../core/whenIdle';
 import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
@@ -98,6 +98,7 @@ export function ShopPage() {
   // The browser's back button can bring this screen back after sign-out: it leaves at once.
   const [signedOut] = useState(() => store.token === '');
   const [footerHeight, setFooterHeight] = useState(FOOTER_HEIGHT);
+  const footer = useNoticeClearance<unknown>();
   const [visitedTabs] = useState(() => new Set<number>());
   useFocusEffect(
     useCallback(() => {
@@ -145,6 +146,7 @@ export function ShopPage() {
           tab={shop.tab}
           onSelect={(index) => shop._selectFooterTab(index)}
           bottomInset={insets.bottom}
+          barRef={footer}
           onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
         />
       </View>

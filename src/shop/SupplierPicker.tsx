@@ -7,8 +7,10 @@ import {
 import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON, selectedState } from '../core/hiddenFromReaders';
+import { useNoticeClearance } from '../core/notices';
 import { Icon } from '../core/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
 import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from './sheetChrome';
@@ -47,6 +49,10 @@ function _SupplierRow({
 function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onChoose: (result: number) => void }) {
   const [query, setQuery] = useState('');
   const rows = useMemo(() => matchSuppliers(choices.entries, query), [choices.entries, query]);
+  // A notice while the picker is open stands above it.
+  const sheet = useNoticeClearance();
+  // The last row ends clear of the phone's home indicator.
+  const insets = useSafeAreaInsets();
   const header = (
     <View>
       <TextInput
@@ -75,21 +81,23 @@ function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onCh
     </View>
   );
   return (
-    <BottomSheetFlatList<SupplierEntry>
-      data={rows}
-      keyExtractor={(entry: SupplierEntry) => String(entry.id)}
-      ListHeaderComponent={header}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.list}
-      renderItem={({ item }: { item: SupplierEntry }) => (
-        <_SupplierRow
-          label={item.name}
-          icon="truck-delivery-outline"
-          selected={item.id === choices.selectedSupplierId}
-          onPress={() => onChoose(item.id)}
-        />
-      )}
-    />
+    <View ref={sheet} style={styles.sheet}>
+      <BottomSheetFlatList<SupplierEntry>
+        data={rows}
+        keyExtractor={(entry: SupplierEntry) => String(entry.id)}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        renderItem={({ item }: { item: SupplierEntry }) => (
+          <_SupplierRow
+            label={item.name}
+            icon="truck-delivery-outline"
+            selected={item.id === choices.selectedSupplierId}
+            onPress={() => onChoose(item.id)}
+          />
+        )}
+      />
+    </View>
   );
 }
 
@@ -134,7 +142,8 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
 
 const styles = StyleSheet.create({
   background: { backgroundColor: '#FFFFFF' },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  sheet: { flex: 1 },
+  list: { paddingHorizontal: 16 },
   search: { marginBottom: 8, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
   selectedRow: { backgroundColor: PALE_MINT },

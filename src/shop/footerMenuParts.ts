@@ -22,4 +22,6 @@ export interface FooterMenuProps {
   onSelect: (index: number) => void;
   bottomInset: number;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Receives the bar's drawn element (a view on the phones, an element on the web). */
+  barRef?: { current: unknown };
 }
