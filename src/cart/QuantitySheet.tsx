@@ -105,7 +105,7 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 
 /** The one quantity sheet of the shop screen, opened on demand and awaited. */
 export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function QuantitySheetHost(_props, ref) {
-  const { modal, content: state, open, onDismiss, finish: onConfirm } = useAwaitedSheet<QuantitySheetState, number>();
+  const { modal, content: state, open, onDismiss, onChange, finish: onConfirm } = useAwaitedSheet<QuantitySheetState, number>();
   useImperativeHandle(ref, () => ({ open: (store, product) => open(new QuantitySheetState(store, product)) }), [open]);
 
   // With "interactive" the sheet rides on top of the on-screen keyboard, so the field and the
@@ -114,6 +114,7 @@ export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function Quanti
     <BottomSheetModal
       ref={modal}
       onDismiss={onDismiss}
+      onChange={onChange}
       enableDynamicSizing
       enablePanDownToClose
       keyboardBehavior="interactive"

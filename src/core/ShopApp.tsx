@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ShopPage } from '../shop/ShopPage';
@@ -10,6 +10,7 @@ import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
 import { _PaperIcon } from './paperIcon';
 import { SessionGate } from './SessionGate';
+import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
@@ -22,16 +23,25 @@ const paperSettings = { icon: _PaperIcon };
 startAtGate();
 readSessionAhead();
 
-/** A screen in a chunk of its own, drawn once the chunk is there (a blank frame at most before). */
+/**
+ * A screen in a chunk of its own. Once the chunk is there (loaded ahead, see below) the screen draws at
+ * once; before, the screen beneath stays on view while it loads.
+ */
 function lazyScreen(load: () => Promise<React.ComponentType<object>>) {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyScreen(props: object) {
+  let loaded: React.ComponentType<object> | undefined;
+  const preload = () => load().then((component) => (loaded = component));
+  const Screen = lazy(() => preload().then((component) => ({ default: component })));
+  function LazyScreen(props: object) {
+    // Chosen once per screen: switching from the lazy path to the loaded one would mount it anew.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenPending />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload });
 }
 
 type LaterScreens = typeof import('./laterScreens');
@@ -43,6 +53,17 @@ const CustomerSignupPage = later('CustomerSignupPage');
 const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
 const InvoicePage = later('InvoicePage');
+
+/** The screens opened from the shop screen load shortly after it is first shown, not when first tapped. */
+const PRELOAD_AFTER_MS = 1500;
+let preloading = false;
+function preloadShopScreens(state: { index: number; routes: { name: string }[] } | undefined) {
+  if (preloading || state?.routes[state.index]?.name !== 'Shop') return;
+  preloading = true;
+  setTimeout(() => {
+    for (const screen of [CartPage, InvoicePage, RegisterPage]) void screen.preload().catch(() => (preloading = false));
+  }, PRELOAD_AFTER_MS);
+}
 
 /** The application root: title, Material 3 theme, and the session gate as the first screen. */
 export default function ShopApp() {
@@ -56,6 +77,7 @@ export default function ShopApp() {
                   linking={linking}
                   documentTitle={{ formatter: () => APP_TITLE }}
                   theme={navigationTheme}
+                  onStateChange={preloadShopScreens}
                 >
                   <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
                     <Stack.Screen name="Gate" component={SessionGate} />

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Portal } from 'react-native-paper';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { useWebLayer } from '../core/webLayer';
 
 const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
 
@@ -13,6 +14,7 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
   const screen = useWindowDimensions();
   const box = { width: screen.width * 0.9, height: screen.height * 0.8 };
   const [aspectRatio, setAspectRatio] = useState<number>();
+  useWebLayer(true, onClose);
   const size = aspectRatio ? fitContainer(aspectRatio, box) : box;
 
   return (

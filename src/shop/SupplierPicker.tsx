@@ -35,6 +35,7 @@ function _SupplierRow({
       accessibilityLabel={label}
       {...selectedState(selected)}
       style={[styles.row, selected && styles.selectedRow]}
+      testID="supplier-row"
     >
       <Icon name={icon} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
       <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={1}>
@@ -114,7 +115,7 @@ const SNAP_POINTS = ['75%'];
 
 /** The shop screen's supplier picker: a modal sheet three quarters of the screen high, awaited. */
 export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function SupplierPickerHost(_props, ref) {
-  const { modal, content: choices, open, onDismiss, finish: onChoose } = useAwaitedSheet<SupplierChoices, number>();
+  const { modal, content: choices, open, onDismiss, onChange, finish: onChoose } = useAwaitedSheet<SupplierChoices, number>();
   useImperativeHandle(ref, () => ({ open }), [open]);
 
   return (
@@ -134,6 +135,7 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
       {...SHEET_ACCESSIBILITY}
       backgroundStyle={styles.background}
       onDismiss={onDismiss}
+      onChange={onChange}
     >
       {choices && <_SupplierPicker choices={choices} onChoose={onChoose} />}
     </BottomSheetModal>

@@ -1,6 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
+import { useWebLayer } from '../core/webLayer';
 
 /**
  * A modal sheet that its opener awaits: `open` shows it for some content and resolves with the result
@@ -19,19 +20,37 @@ export function useAwaitedSheet<Content, Result>() {
     });
   }, []);
 
+  // A dismiss while the sheet is still coming up is lost by the sheet library: it waits until the sheet is up.
+  const up = useRef(false);
+  const closeWhenUp = useRef(false);
+  const close = useCallback(() => {
+    if (up.current) modal.current?.dismiss();
+    else closeWhenUp.current = true;
+  }, []);
+  const onChange = useCallback((index: number) => {
+    up.current = index >= 0;
+    if (up.current && closeWhenUp.current) {
+      closeWhenUp.current = false;
+      modal.current?.dismiss();
+    }
+  }, []);
   useEffect(() => {
     if (content === null) return;
     modal.current?.present();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
+      close();
       return true;
     });
     return () => back.remove();
-  }, [content]);
+  }, [content, close]);
+
+  useWebLayer(content !== null, close);
 
   const onDismiss = useCallback(() => {
     const opening = pending.current;
     pending.current = null;
+    up.current = false;
+    closeWhenUp.current = false;
     setContent(null);
     opening?.resolve(opening.result);
   }, []);
@@ -41,5 +60,5 @@ export function useAwaitedSheet<Content, Result>() {
     modal.current?.dismiss();
   }, []);
 
-  return { modal, content, open, onDismiss, finish };
+  return { modal, content, open, onDismiss, onChange, finish };
 }
