@@ -102,6 +102,8 @@ const CSS = `
 .cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
 .cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
 .cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+/* The detail's separator is two blanks, a dot and two blanks, as the phones draw it: kept, not collapsed. */
+.cv-detail{white-space:pre}
 .cv-supplier{display:flex;flex-direction:row;align-items:center;gap:4px;min-width:0}
 .cv-supplier-name{flex-shrink:1;min-width:0}
 .cv-end{display:flex;flex-direction:column;align-items:flex-end;gap:6px;flex-shrink:0}
@@ -115,7 +117,7 @@ const CSS = `
 .cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
 .cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
 .cv-struck{font-size:12px;color:${MUTED_TEXT};text-decoration:line-through}
-.cv-tier{font-size:11px;font-weight:700;color:${BRAND_GREEN};max-width:72px;text-align:right;overflow-wrap:break-word}
+.cv-tier{font-size:11px;font-weight:700;color:${BRAND_GREEN};max-width:72px;min-width:0;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .cv-button{display:flex;flex-direction:row;align-items:center;gap:6px;min-height:36px;box-sizing:border-box;padding:6px 14px;border:0;border-radius:10px;background:${BRAND_GREEN};color:#fff;font-family:${WEB_FONT};font-size:14px;font-weight:600;letter-spacing:.1px;cursor:pointer}
 .cv-button:active:not(:disabled){opacity:.85}
 .cv-button:disabled{background:rgba(25,28,27,.12);color:${DISABLED_TEXT};cursor:default}
