@@ -137,6 +137,16 @@ function scrollHandle(target: Locator, axis: 'x' | 'y'): Promise<{ x: number; y:
   }, axis);
 }
 
+/**
+ * The wheel turned with the cursor over a point, and the cursor then taken off the page: no finger stays
+ * on the glass, and a cursor left behind would hover whatever is drawn there next.
+ */
+async function turnWheel(page: Page, at: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(dx, dy);
+  await page.mouse.move(-1, -1);
+}
+
 /** Brings the target fully into sight by turning the wheel over a container a person can scroll; fails when none does. */
 async function bringIntoSight(page: Page, target: Locator, what: string): Promise<Sight> {
   let sight = await stillSight(page, target, what);
@@ -149,8 +159,7 @@ async function bringIntoSight(page: Page, target: Locator, what: string): Promis
     if ('none' in handle) throw new Error(`${what} is out of sight and ${handle.none}`);
     const room = axis === 'y' ? sight.clip.height : sight.clip.width;
     const step = Math.sign(axis === 'y' ? dy : dx) * Math.min(Math.abs(axis === 'y' ? dy : dx), Math.max(100, room * 0.8));
-    await page.mouse.move(handle.x, handle.y);
-    await page.mouse.wheel(axis === 'x' ? step : 0, axis === 'y' ? step : 0);
+    await turnWheel(page, handle, axis === 'x' ? step : 0, axis === 'y' ? step : 0);
     const before = sight.rect;
     sight = await stillSight(page, target, what);
     const moved = Math.abs(sight.rect.x - before.x) + Math.abs(sight.rect.y - before.y);
@@ -263,8 +272,7 @@ export async function wheelOver(page: Page, inside: Locator, dy: number): Promis
       return total;
     }, handle);
   const before = await position();
-  await page.mouse.move(handle.x, handle.y);
-  await page.mouse.wheel(0, dy);
+  await turnWheel(page, handle, 0, dy);
   await page.waitForTimeout(50);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return (await position()) !== before;

@@ -75,9 +75,9 @@ describe('the shop', () => {
       await typeInto(page, search, '');
       await firstPageRow.waitFor();
       const secondPageRow = page.getByText(/^Loading more items \(48\/\d+\)$/);
-      await page.mouse.move(195, 500);
+      const tiles = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
       for (let i = 0; i < 60 && !(await secondPageRow.isVisible()); i++) {
-        await page.mouse.wheel(0, 600);
+        await wheelOver(page, tiles.last(), 600);
         await page.waitForTimeout(100);
       }
       await secondPageRow.waitFor();
