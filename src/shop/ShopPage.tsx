@@ -83,14 +83,14 @@ export function ShopPage() {
     () =>
       new ShopController(store, {
         notify: (text) => notifyRef.current(text),
-        showQuantityModal: (product) => whileSheetOpen(async () => {
+        showQuantityModal: async (product) => {
           await whenSheetsLoaded();
-          return quantitySheet.current?.open(store, product);
-        }),
-        pickSupplier: (choices) => whileSheetOpen(async () => {
+          return whileSheetOpen(async () => quantitySheet.current?.open(store, product));
+        },
+        pickSupplier: async (choices) => {
           await whenSheetsLoaded();
-          return supplierPicker.current?.open(choices);
-        }),
+          return whileSheetOpen(async () => supplierPicker.current?.open(choices));
+        },
       }),
     (controller) => controller.partVersion('frame'),
   );
