@@ -14,6 +14,7 @@ import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
+import { whenIdle } from './whenIdle';
 
 export const APP_TITLE = 'Corvena';
 
@@ -54,13 +55,13 @@ const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
 const InvoicePage = later('InvoicePage');
 
-/** The screens opened from the shop screen load shortly after it is first shown, not when first tapped. */
+/** The screens opened from the shop screen load once it is first shown and the thread is idle, not when first tapped. */
 const PRELOAD_AFTER_MS = 1500;
 let preloading = false;
 function preloadShopScreens(state: { index: number; routes: { name: string }[] } | undefined) {
   if (preloading || state?.routes[state.index]?.name !== 'Shop') return;
   preloading = true;
-  setTimeout(() => {
+  whenIdle(() => {
     for (const screen of [CartPage, InvoicePage, RegisterPage]) void screen.preload().catch(() => (preloading = false));
   }, PRELOAD_AFTER_MS);
 }
