@@ -172,6 +172,27 @@ async function bringIntoSight(page: Page, target: Locator, what: string): Promis
   throw new Error(`${what} did not come into sight after ${MAX_SCROLLS} turns of the wheel`);
 }
 
+/**
+ * Turns the wheel over the target's scrolling container until the target's centre is near the middle of
+ * what shows it, as far as the container goes. Whether it moved at all.
+ */
+async function towardsMiddle(page: Page, target: Locator, what: string): Promise<boolean> {
+  let sight = await stillSight(page, target, what);
+  let movedAtAll = false;
+  for (let i = 0; i < MAX_SCROLLS; i++) {
+    const dy = sight.rect.y + sight.rect.height / 2 - (sight.clip.y + sight.clip.height / 2);
+    if (Math.abs(dy) < 16) break;
+    const handle = await scrollHandle(target, 'y');
+    if ('none' in handle) break;
+    await turnWheel(page, handle, 0, dy);
+    const before = sight.rect.y;
+    sight = await stillSight(page, target, what);
+    if (Math.abs(sight.rect.y - before) < 1) break;
+    movedAtAll = true;
+  }
+  return movedAtAll;
+}
+
 type Hit = { ok: true } | { ok: false; onTop: string };
 
 /** Is the target (or the control it belongs to) what a finger at that point touches? */
@@ -220,6 +241,7 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible', timeout: STILL_TIMEOUT });
   const what = await describeTarget(target);
   const deadline = Date.now() + COVER_TIMEOUT;
+  let centred = false;
   for (;;) {
     const { rect } = await bringIntoSight(page, target, what);
     const x = rect.x + rect.width / 2;
@@ -228,6 +250,11 @@ export async function tap(page: Page, target: Locator): Promise<void> {
     if (hit.ok) {
       await page.touchscreen.tap(x, y);
       return;
+    }
+    // Something floats over it (a footer bar over a list's end): a person scrolls it towards the middle.
+    if (!centred) {
+      centred = true;
+      if (await towardsMiddle(page, target, what)) continue;
     }
     if (Date.now() > deadline) {
       throw new Error(`${what} cannot be tapped: at its centre (${Math.round(x)}, ${Math.round(y)}) the finger touches ${hit.onTop}`);
