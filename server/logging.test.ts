@@ -42,8 +42,8 @@ test('a server error is logged with its error, and without the token that made t
   expect(answer.status).toBe(500);
   expect(answer.body).toEqual({ message: 'Server error.' });
 
-  const error = entries().find((entry) => entry.level === 50);
-  expect(error?.err?.message).toMatch(/no such table: user_locations/);
+  const errors = entries().filter((entry) => entry.level === 50);
+  expect(errors).toContainEqual(expect.objectContaining({ err: expect.objectContaining({ message: expect.stringMatching(/no such table: user_locations/) }) }));
   expect(entries()).toContainEqual(expect.objectContaining({ route: '/api/app/v1/logged-user-data', status: 500 }));
   const all = lines.join('\n');
   expect(all).not.toContain(token);
