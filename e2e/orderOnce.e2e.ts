@@ -1,0 +1,213 @@
+// An order is placed once, whatever the user does while it is on its way and however its answer is
+// lost; and what the user adds meanwhile stays in the cart. The fault proxy is shared by every journey
+// of the run, so this file tags its own API requests and aims each fault at those tags alone.
+import type { Page } from 'playwright-core';
+import type { Fault } from './faultProxy';
+import { tap } from './finger';
+import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
+
+const API = '/api/app/v1';
+const SHOP_MARK = 'Wholesale medicine ordering';
+const NO_CONNECTION = 'Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.';
+// Long enough to leave the cart and come back, or add a product, well inside the 15-second limit.
+const SLOW_MS = 9_000;
+
+let journeys = 0;
+
+async function tagRequests(page: Page): Promise<string> {
+  const tag = `once${process.pid}x${++journeys}x${Date.now().toString(36)}`;
+  await page.route(`**${API}/**`, (route) => {
+    const url = route.request().url();
+    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
+    return route.continue({ url: `${url}${joiner}journey=${tag}` });
+  });
+  return tag;
+}
+
+/** A proxy match for this journey's order requests. */
+const orderRequests = (tag: string) => `^POST ${API}/sale/create\\?(.*&)?journey=${tag}$`;
+
+const aimed = new Set<string>();
+async function aim(fault: Fault & { match: string }): Promise<void> {
+  aimed.add(fault.match);
+  await setFault(fault);
+}
+async function lift(): Promise<void> {
+  for (const match of aimed) await setFault({ mode: 'none', match });
+  aimed.clear();
+}
+
+interface Account {
+  username: string;
+  token: string;
+}
+
+/** A pharmacy of this journey's own, registered straight at the back office, so its sales are its own. */
+async function freshAccount(): Promise<Account> {
+  const stamp = `${process.pid}${Date.now().toString(36)}${journeys}`;
+  const username = `once${stamp}`;
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: `Once Pharmacy ${stamp}`,
+      proprietor_name: 'Nusrat Jahan',
+      phone: `0181${stamp}`.slice(0, 20),
+      email: null,
+      address: 'Shop 3, Lake Road',
+      username,
+      password: DEMO_PASSWORD,
+      password_confirmation: DEMO_PASSWORD,
+      current_location: 1,
+      device_name: 'order-once-journey',
+    }),
+  });
+  expect(answer.status).toBe(200);
+  const body = (await answer.json()) as { data: { app_api_token: string } };
+  return { username, token: body.data.app_api_token };
+}
+
+async function serverGet(account: Account, resource: string): Promise<any> {
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${account.token}` },
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+/** The account's sales on the server, newest first. */
+const salesOf = async (account: Account): Promise<{ id: number }[]> => (await serverGet(account, 'sales')).data;
+
+/** The product names of one sale's lines on the server. */
+async function saleLineNames(account: Account, id: number): Promise<string[]> {
+  const { sale } = await serverGet(account, `sale/${id}`);
+  return (sale.sale_items as { item: { name: string } }[]).map((line) => line.item.name);
+}
+
+/** Adds the next product of the visible list that is not in the cart yet, by its tile and the sheet; returns its name. */
+async function addOne(page: Page): Promise<string> {
+  const tiles = page.locator('[data-testid^="product-"]:visible');
+  await tiles.first().waitFor();
+  for (let i = 0; ; i++) {
+    const tile = tiles.nth(i);
+    const add = tile.getByRole('button', { name: 'Add', exact: true });
+    if ((await add.count()) === 0 || (await add.isDisabled())) continue;
+    const name = (await tile.getByTestId('tile-name').textContent())?.trim() ?? '';
+    await tap(page, add);
+    await tap(page, page.getByRole('button', { name: 'Add to cart' }));
+    await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
+    return name;
+  }
+}
+
+async function openCart(page: Page, items: number): Promise<void> {
+  await tap(page, page.getByRole('button', { name: `Cart, ${items} items` }));
+  await page.getByText('Review items before placing order').waitFor();
+}
+
+async function leaveCart(page: Page): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'Back' }));
+  await page.getByText(SHOP_MARK).waitFor();
+}
+
+const orderButton = (page: Page) => page.getByRole('button', { name: /^Place order • ৳/ });
+const busyButton = (page: Page) => page.getByRole('button', { name: /Placing order\.\.\./ });
+
+async function journey(run: (app: OpenApp, tag: string, account: Account) => Promise<void>): Promise<void> {
+  const account = await freshAccount();
+  const app = await openApp();
+  try {
+    const tag = await tagRequests(app.page);
+    await signIn(app.page, account.username);
+    await run(app, tag, account);
+  } finally {
+    await lift();
+    await app.close();
+  }
+}
+
+describe('an order is placed once', () => {
+  test('a slow order: leaving the cart and opening it again shows the same order on its way, which makes one sale', async () => {
+    await journey(async ({ page }, tag, account) => {
+      const names = [await addOne(page), await addOne(page)];
+      await openCart(page, 2);
+      await aim({ mode: 'delay', delayMs: SLOW_MS, match: orderRequests(tag), times: 1 });
+      await tap(page, orderButton(page));
+      await busyButton(page).waitFor();
+
+      await leaveCart(page);
+      await openCart(page, 2);
+      // The reopened cart shows the order on its way and offers no second one.
+      await busyButton(page).waitFor();
+      expect(await busyButton(page).isDisabled()).toBe(true);
+      expect(await orderButton(page).count()).toBe(0);
+      for (const label of ['Remove item', 'Decrease quantity', 'Increase quantity', 'Clear cart']) {
+        for (const control of await page.getByRole('button', { name: label, exact: true }).all()) {
+          expect(await control.isDisabled()).toBe(true);
+        }
+      }
+
+      // The answer is shown on the cart that is open now.
+      await page.getByText('Order placed successfully.').waitFor({ timeout: SLOW_MS + 10_000 });
+      await page.waitForURL(/\/invoice\/[0-9]+$/);
+      const sales = await salesOf(account);
+      expect(sales).toHaveLength(1);
+      expect(page.url()).toMatch(new RegExp(`/invoice/${sales[0].id}$`));
+      expect((await saleLineNames(account, sales[0].id)).sort()).toEqual([...names].sort());
+      expect((await seenRequests()).filter((r) => new RegExp(orderRequests(tag)).test(r))).toHaveLength(1);
+    });
+  });
+
+  test('an answer lost after the sale was stored: the retry from the reopened cart opens that sale, and no second one is made', async () => {
+    await journey(async ({ page }, tag, account) => {
+      await addOne(page);
+      await addOne(page);
+      await openCart(page, 2);
+      await aim({ mode: 'reset-after', match: orderRequests(tag) });
+      await tap(page, orderButton(page));
+      const notice = page.getByText(`Exception: ${NO_CONNECTION}`, { exact: true });
+      await notice.waitFor();
+      await orderButton(page).waitFor();
+      expect(await page.getByTestId('cart-line').count()).toBe(2);
+      const stored = await salesOf(account);
+      expect(stored).toHaveLength(1);
+
+      await lift();
+      await leaveCart(page);
+      await openCart(page, 2);
+      // The notice lies over the order button until it goes.
+      await notice.waitFor({ state: 'hidden' });
+      await tap(page, orderButton(page));
+      await page.getByText('Order placed successfully.').waitFor();
+      await page.waitForURL(new RegExp(`/invoice/${stored[0].id}$`));
+      expect(await salesOf(account)).toHaveLength(1);
+      await tap(page, page.getByRole('button', { name: 'Back' }));
+      await page.getByRole('button', { name: 'Cart', exact: true }).waitFor();
+    });
+  });
+
+  test('a product added while the order is on its way is still in the cart after the success', async () => {
+    await journey(async ({ page }, tag, account) => {
+      const sent = [await addOne(page), await addOne(page)];
+      await openCart(page, 2);
+      await aim({ mode: 'delay', delayMs: SLOW_MS, match: orderRequests(tag), times: 1 });
+      await tap(page, orderButton(page));
+      await busyButton(page).waitFor();
+      await leaveCart(page);
+
+      await tap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
+      const added = await addOne(page);
+      expect(sent).not.toContain(added);
+      // With no cart on show the success is silent: the cart is left with the product added meanwhile.
+      await page.getByRole('button', { name: 'Cart, 1 items' }).waitFor({ timeout: SLOW_MS + 10_000 });
+      expect(await page.getByText('Order placed successfully.').count()).toBe(0);
+      await openCart(page, 1);
+      expect(await page.getByTestId('cart-line-name').allTextContents()).toEqual([added]);
+      await orderButton(page).waitFor();
+
+      const sales = await salesOf(account);
+      expect(sales).toHaveLength(1);
+      expect((await saleLineNames(account, sales[0].id)).sort()).toEqual([...sent].sort());
+    });
+  });
+});
