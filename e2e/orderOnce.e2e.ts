@@ -1,7 +1,7 @@
 // An order is placed once, whatever the user does while it is on its way and however its answer is
 // lost; and what the user adds meanwhile stays in the cart. The fault proxy is shared by every journey
 // of the run, so this file tags its own API requests and aims each fault at those tags alone.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Fault } from './faultProxy';
 import { tap } from './finger';
 import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
@@ -84,15 +84,52 @@ async function saleLineNames(account: Account, id: number): Promise<string[]> {
   return (sale.sale_items as { item: { name: string } }[]).map((line) => line.item.name);
 }
 
-/** Adds the next product of the visible list that is not in the cart yet, by its tile and the sheet; returns its name. */
-async function addOne(page: Page): Promise<string> {
+/**
+ * The tiles of products with at least one sale unit in stock. These accounts have no stock check in the
+ * app, but the server refuses any order above the stock.
+ */
+async function inStock(account: Account): Promise<Set<string>> {
+  const page = await serverGet(account, 'items?limit=100');
+  return new Set(
+    (page.items as any[])
+      .filter((item: any) => item.current_stock >= (item.units.find((unit: any) => unit.is_default === 1)?.relation_to_quantity ?? 1))
+      .map((item: any) => `product-${item.id}`),
+  );
+}
+
+/** Like a thumb, turns the list a little while the footer lies over the target. */
+async function uncover(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const box = await target.boundingBox();
+    if (!box) return;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const onTop = await target.evaluate((el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit !== null && (el === hit || el.contains(hit));
+    }, { x, y });
+    if (onTop) return;
+    await page.mouse.move(x, Math.max(160, y - 240));
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(200);
+  }
+}
+
+/**
+ * Adds the next product in stock of the catalogue that is not in the cart yet, by its tile and the sheet;
+ * returns its name.
+ */
+async function addOne(page: Page, stocked: Set<string>): Promise<string> {
+  await tap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
   const tiles = page.locator('[data-testid^="product-"]:visible');
   await tiles.first().waitFor();
   for (let i = 0; ; i++) {
     const tile = tiles.nth(i);
+    if (!stocked.has((await tile.getAttribute('data-testid')) ?? '')) continue;
     const add = tile.getByRole('button', { name: 'Add', exact: true });
     if ((await add.count()) === 0 || (await add.isDisabled())) continue;
     const name = (await tile.getByTestId('tile-name').textContent())?.trim() ?? '';
+    await uncover(page, add);
     await tap(page, add);
     await tap(page, page.getByRole('button', { name: 'Add to cart' }));
     await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
@@ -113,13 +150,14 @@ async function leaveCart(page: Page): Promise<void> {
 const orderButton = (page: Page) => page.getByRole('button', { name: /^Place order • ৳/ });
 const busyButton = (page: Page) => page.getByRole('button', { name: /Placing order\.\.\./ });
 
-async function journey(run: (app: OpenApp, tag: string, account: Account) => Promise<void>): Promise<void> {
+async function journey(run: (app: OpenApp, tag: string, account: Account, stocked: Set<string>) => Promise<void>): Promise<void> {
   const account = await freshAccount();
+  const stocked = await inStock(account);
   const app = await openApp();
   try {
     const tag = await tagRequests(app.page);
     await signIn(app.page, account.username);
-    await run(app, tag, account);
+    await run(app, tag, account, stocked);
   } finally {
     await lift();
     await app.close();
@@ -128,8 +166,8 @@ async function journey(run: (app: OpenApp, tag: string, account: Account) => Pro
 
 describe('an order is placed once', () => {
   test('a slow order: leaving the cart and opening it again shows the same order on its way, which makes one sale', async () => {
-    await journey(async ({ page }, tag, account) => {
-      const names = [await addOne(page), await addOne(page)];
+    await journey(async ({ page }, tag, account, stocked) => {
+      const names = [await addOne(page, stocked), await addOne(page, stocked)];
       await openCart(page, 2);
       await aim({ mode: 'delay', delayMs: SLOW_MS, match: orderRequests(tag), times: 1 });
       await tap(page, orderButton(page));
@@ -159,9 +197,9 @@ describe('an order is placed once', () => {
   });
 
   test('an answer lost after the sale was stored: the retry from the reopened cart opens that sale, and no second one is made', async () => {
-    await journey(async ({ page }, tag, account) => {
-      await addOne(page);
-      await addOne(page);
+    await journey(async ({ page }, tag, account, stocked) => {
+      await addOne(page, stocked);
+      await addOne(page, stocked);
       await openCart(page, 2);
       await aim({ mode: 'reset-after', match: orderRequests(tag) });
       await tap(page, orderButton(page));
@@ -187,16 +225,15 @@ describe('an order is placed once', () => {
   });
 
   test('a product added while the order is on its way is still in the cart after the success', async () => {
-    await journey(async ({ page }, tag, account) => {
-      const sent = [await addOne(page), await addOne(page)];
+    await journey(async ({ page }, tag, account, stocked) => {
+      const sent = [await addOne(page, stocked), await addOne(page, stocked)];
       await openCart(page, 2);
       await aim({ mode: 'delay', delayMs: SLOW_MS, match: orderRequests(tag), times: 1 });
       await tap(page, orderButton(page));
       await busyButton(page).waitFor();
       await leaveCart(page);
 
-      await tap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
-      const added = await addOne(page);
+      const added = await addOne(page, stocked);
       expect(sent).not.toContain(added);
       // With no cart on show the success is silent: the cart is left with the product added meanwhile.
       await page.getByRole('button', { name: 'Cart, 1 items' }).waitFor({ timeout: SLOW_MS + 10_000 });
