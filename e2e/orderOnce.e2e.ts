@@ -1,7 +1,7 @@
 // An order is placed once, whatever the user does while it is on its way and however its answer is
 // lost; and what the user adds meanwhile stays in the cart. The fault proxy is shared by every journey
 // of the run, so this file tags its own API requests and aims each fault at those tags alone.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Fault } from './faultProxy';
 import { tap } from './finger';
 import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
@@ -97,24 +97,6 @@ async function inStock(account: Account): Promise<Set<string>> {
   );
 }
 
-/** Like a thumb, turns the list a little while the footer lies over the target. */
-async function uncover(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    const box = await target.boundingBox();
-    if (!box) return;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const onTop = await target.evaluate((el, at) => {
-      const hit = document.elementFromPoint(at.x, at.y);
-      return hit !== null && (el === hit || el.contains(hit));
-    }, { x, y });
-    if (onTop) return;
-    await page.mouse.move(x, Math.max(160, y - 240));
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(200);
-  }
-}
-
 /**
  * Adds the next product in stock of the catalogue that is not in the cart yet, by its tile and the sheet;
  * returns its name.
@@ -129,7 +111,6 @@ async function addOne(page: Page, stocked: Set<string>): Promise<string> {
     const add = tile.getByRole('button', { name: 'Add', exact: true });
     if ((await add.count()) === 0 || (await add.isDisabled())) continue;
     const name = (await tile.getByTestId('tile-name').textContent())?.trim() ?? '';
-    await uncover(page, add);
     await tap(page, add);
     await tap(page, page.getByRole('button', { name: 'Add to cart' }));
     await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
