@@ -33,9 +33,11 @@ export interface ItemsRequest {
   authorization: string;
 }
 
+/** One key typed into the search field: to its echo drawn, and to the list filtered for it drawn (ms). */
 export interface Keystroke {
   key: string;
-  ms: number | null;
+  echo: number | null;
+  answer: number | null;
 }
 
 export interface CatalogRun {
@@ -50,6 +52,9 @@ export interface CatalogRun {
   profiles?: { scroll: CpuProfile; search?: CpuProfile };
   /** With `trace`: the browser's main-thread work during the scroll, by kind. */
   scrollTrace?: TraceSummary;
+  /** What the partners of `beside` measured. */
+  besideScroll?: unknown;
+  besideTyping?: unknown;
 }
 
 export interface CatalogOptions {
@@ -60,6 +65,8 @@ export interface CatalogOptions {
   nudgeAfterMs: number;
   /** Typed into the search field after the scroll; left out to measure the scroll alone. */
   word?: string;
+  /** The products the device's own filter finds for each prefix of the word, with everything held. */
+  counts?: readonly number[];
   letterIntervalMs: number;
   /** Samples the CPU during the scroll and the typing (which slows them: such a run is not measured). */
   profile?: boolean;
@@ -67,10 +74,10 @@ export interface CatalogOptions {
   trace?: boolean;
   /** Keeps the markup of the rows drawn as the scroll ends (taken after its last frame is timed). */
   captureCards?: boolean;
+  /** Partners started at the very moment the scroll, and the typing, start; their results are kept. */
+  beside?: { scroll?: () => Promise<unknown>; typing?: () => Promise<unknown> };
 }
 
-// A key's changes count until the next key, and never into the search that starts 450 ms after the last.
-const KEY_WINDOW_MS = 400;
 const ITEMS_PATH = '/api/app/v1/items';
 const AFTER_START_LOADS_MS = 2500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -149,16 +156,18 @@ export async function catalogRun(context: BrowserContext, origin: string, option
 
     if (options.profile) await startProfile(cdp);
     if (options.trace) await startTrace(cdp);
+    const partnerScroll = options.beside?.scroll?.().catch((error: unknown) => ({ error: String(error) }));
     const scroll = (await page.evaluate(
       `window.__bench.scrollCatalog(${JSON.stringify({ pixelsPerSecond: options.pixelsPerSecond, expected: options.expected, nudgeAfterMs: options.nudgeAfterMs, captureCards: options.captureCards })})`,
     )) as ScrollResult;
+    const besideScroll = await partnerScroll;
     if (scroll.drawn) scroll.drawn.items = requests.firstItems();
     const scrollProfile = options.profile ? await stopProfile(cdp) : undefined;
     const scrollTrace = options.trace ? summarizeTrace(await stopTrace(cdp)) : undefined;
     await requests.quiet();
     const all = await tabState(page);
     const heapAllMb = await heapAfterGc(cdp);
-    const run: CatalogRun = { rowsFirstPage: first.tiles, heapFirstPageMb, scroll, rowsAll: all.tiles, heapAllMb };
+    const run: CatalogRun = { rowsFirstPage: first.tiles, heapFirstPageMb, scroll, rowsAll: all.tiles, heapAllMb, besideScroll };
     if (scrollProfile) run.profiles = { scroll: scrollProfile };
     if (scrollTrace) run.scrollTrace = scrollTrace;
 
@@ -166,8 +175,9 @@ export async function catalogRun(context: BrowserContext, origin: string, option
       const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
       await field.click();
       await sleep(1000);
-      await page.evaluate(`window.__bench.watchKeystrokes(${KEY_WINDOW_MS})`);
+      await page.evaluate(`window.__bench.watchEchoes(${JSON.stringify(options.counts ?? [])})`);
       if (options.profile) await startProfile(cdp);
+      const partnerTyping = options.beside?.typing?.().catch((error: unknown) => ({ error: String(error) }));
       const start = Date.now();
       for (let i = 0; i < options.word.length; i++) {
         await sleep(Math.max(0, start + i * options.letterIntervalMs - Date.now()));
@@ -176,8 +186,9 @@ export async function catalogRun(context: BrowserContext, origin: string, option
       await sleep(2500);
       await requests.quiet();
       if (run.profiles) run.profiles.search = await stopProfile(cdp);
-      run.keystrokes = (await page.evaluate('window.__bench.stopKeystrokes()')) as Keystroke[];
+      run.keystrokes = (await page.evaluate('window.__bench.stopEchoes()')) as Keystroke[];
       run.itemsRequests = requests.itemsSince(start);
+      run.besideTyping = await partnerTyping;
     }
     return run;
   } finally {

@@ -1,127 +1,144 @@
-import { frameP95, median } from './stats';
-import type { CatalogRun } from './catalog';
-import type { StartRun } from './startup';
+import { median, refreshInterval } from './stats';
 
+/** One figure of `bench/results.json`: the app's value, its partner's measured beside it, the verdict. */
 export interface Figure {
   name: string;
+  /** Median of the app's values over the rounds. */
   value: number | null;
+  /** Median of the partner's values over the same rounds. */
+  partner: number | null;
+  /** What the partner is. */
+  partnerIs: string;
   unit: string;
-  baseline?: number | null;
+  /** Median over the rounds of the per-round ratio or difference the budget is written in. */
   ratio?: number | null;
-  /** What the figure must show; where there is a ratio, the budget applies to it. */
+  difference?: number | null;
+  /** The budget as written, against the partner of each round. */
   budget: string;
-  /** Whether the budget is met; null for the figures that are only reported. */
+  /** null for figures that are only reported. */
   pass: boolean | null;
+  rounds: number;
 }
 
-const round = (n: number | null | undefined, digits = 2) => (n === null || n === undefined || Number.isNaN(n) ? null : Number(n.toFixed(digits)));
-
-function atMost(limit: number) {
-  return (x: number | null) => (x === null ? false : x <= limit);
+/** One round's pair: the app's value and its partner's, measured at the same moment. */
+export interface Pair {
+  app: number | null;
+  partner: number | null;
 }
 
-function figure(
-  name: string,
-  value: number | null,
-  unit: string,
-  budget: string,
-  check: ((x: number | null) => boolean) | null,
-  baseline?: number | null,
-): Figure {
-  // Keys in the order the table reads.
-  const f: Figure =
-    baseline === undefined
-      ? { name, value: round(value), unit, budget, pass: null }
-      : {
-          name,
-          value: round(value),
-          unit,
-          baseline: round(baseline),
-          ratio: value === null || !baseline ? null : round(value / baseline, 3),
-          budget,
-          pass: null,
-        };
-  f.pass = check === null ? null : check(f.ratio !== undefined ? f.ratio : f.value);
-  return f;
-}
-
-export interface Measured {
-  appStarts: StartRun[];
-  baselineStarts: StartRun[];
-  /** The app as it ships for the web (its own windowed list), with the typing. */
-  app: CatalogRun[];
-  /** The same scroll with the rows drawn by FlashList and by FlatList; empty when the app could not be built that way. */
-  flash: CatalogRun[];
-  flat: CatalogRun[];
-}
-
-/** The worst keystroke of a run's typed word (a key with no measured draw counts as missing). */
-export function worstKeystroke(run: CatalogRun): number | null {
-  const times = (run.keystrokes ?? []).map((k) => k.ms).filter((ms): ms is number => ms !== null);
-  return times.length === 0 ? null : Math.max(...times);
-}
-
-/** Frames counted in whole refresh intervals: an on-time frame reads one interval whatever the clock's jitter. */
-export const scrollP95 = (run: CatalogRun) => frameP95(run.scroll.frames);
+const round = (n: number | null | undefined, digits = 2) => (n === null || n === undefined || !Number.isFinite(n) ? null : Number(n.toFixed(digits)));
 
 const medianOf = (values: (number | null)[]) => {
-  const known = values.filter((v): v is number => v !== null);
+  const known = values.filter((v): v is number => v !== null && Number.isFinite(v));
   return known.length === 0 ? null : median(known);
 };
 
-export function figures(m: Measured): Figure[] {
-  const kB = (bytes: number) => bytes / 1000;
-  return [
-    figure('startup_ratio', median(m.appStarts.map((r) => r.ms)), 'ms', '≤ 2.0', atMost(2.0), median(m.baselineStarts.map((r) => r.ms))),
-    figure(
-      'bundle_gzip_ratio',
-      kB(median(m.appStarts.map((r) => r.jsGzipBytes))),
-      'kB',
-      '≤ 1.6',
-      atMost(1.6),
-      kB(median(m.baselineStarts.map((r) => r.jsGzipBytes))),
-    ),
-    figure('scroll_frame_p95_ms', medianOf(m.app.map(scrollP95)), 'ms', '≤ 16.7', atMost(16.7)),
-    figure('scroll_long_tasks', medianOf(m.app.map((r) => r.scroll.longTasks)), 'tasks', '0', (x) => x === 0),
-    figure('scroll_blank_ms', medianOf(m.app.map((r) => r.scroll.blankMs ?? null)), 'ms', 'report', null),
-    figure(
-      'rows_live_ratio',
-      median(m.app.map((r) => r.rowsAll)),
-      'rows',
-      '≤ 1.5',
-      atMost(1.5),
-      median(m.app.map((r) => r.rowsFirstPage)),
-    ),
-    figure('search_keystroke_ms', medianOf(m.app.map(worstKeystroke)), 'ms', '≤ 16.7', atMost(16.7)),
-    figure('search_requests', medianOf(m.app.map((r) => r.itemsRequests ?? null)), 'requests', '= 1', (x) => x === 1),
-    figure(
-      'heap_after_scroll_mb',
-      median(m.app.map((r) => r.heapAllMb)),
-      'MB',
-      '≤ 1.5 × heap with 24 held',
-      atMost(1.5),
-      median(m.app.map((r) => r.heapFirstPageMb)),
-    ),
-    figure(
-      'list_impl_ratio',
-      m.flat.length > 0 && m.flash.length > 0 ? medianOf(m.flash.map(scrollP95)) : null,
-      'ms',
-      'report',
-      null,
-      m.flat.length > 0 ? medianOf(m.flat.map(scrollP95)) : null,
-    ),
-  ];
+const complete = (pairs: Pair[]) => pairs.filter((p): p is { app: number; partner: number } => p.app !== null && p.partner !== null);
+
+/** A budget written "≤ k × partner": the median of the per-round ratios. */
+export function ratioFigure(name: string, unit: string, partnerIs: string, pairs: Pair[], limit: number, digits = 2): Figure {
+  const known = complete(pairs).filter((p) => p.partner !== 0);
+  const ratio = known.length === 0 ? null : median(known.map((p) => p.app / p.partner));
+  return {
+    name,
+    value: round(medianOf(pairs.map((p) => p.app)), digits),
+    partner: round(medianOf(pairs.map((p) => p.partner)), digits),
+    partnerIs,
+    unit,
+    ratio: round(ratio, 3),
+    budget: `≤ ${limit} × ${partnerIs}`,
+    pass: ratio === null ? false : ratio <= limit,
+    rounds: known.length,
+  };
+}
+
+/**
+ * A budget written "partner + d" (at most, or with `atLeast` at least): the median of the per-round
+ * differences, app less partner, against d.
+ */
+export function differenceFigure(
+  name: string,
+  unit: string,
+  partnerIs: string,
+  pairs: Pair[],
+  limit: number,
+  options: { atLeast?: boolean; budget?: string; digits?: number; times?: number } = {},
+): Figure {
+  const known = complete(pairs);
+  // A budget of "k × partner + d" compares each round's app against k times its partner.
+  const times = options.times ?? 1;
+  const difference = known.length === 0 ? null : median(known.map((p) => p.app - times * p.partner));
+  const sign = limit < 0 ? '−' : '+';
+  return {
+    name,
+    value: round(medianOf(pairs.map((p) => p.app)), options.digits),
+    partner: round(medianOf(pairs.map((p) => p.partner)), options.digits),
+    partnerIs,
+    unit,
+    difference: round(difference, 3),
+    budget: options.budget ?? `${options.atLeast ? '≥' : '≤'} ${partnerIs} ${sign} ${Math.abs(limit)} ${unit}`,
+    pass: difference === null ? false : options.atLeast ? difference >= limit : difference <= limit,
+    rounds: known.length,
+  };
+}
+
+/** A figure with no budget, its partner shown beside it. */
+export function reported(name: string, unit: string, partnerIs: string, pairs: Pair[]): Figure {
+  return {
+    name,
+    value: round(medianOf(pairs.map((p) => p.app))),
+    partner: round(medianOf(pairs.map((p) => p.partner))),
+    partnerIs,
+    unit,
+    budget: 'reported',
+    pass: null,
+    rounds: complete(pairs).length,
+  };
+}
+
+// A run in which no frame was on time cannot show the refresh interval: it is at most 60 Hz's.
+const SIXTY_HZ = 1000 / 60;
+
+/** The share of frames, in per cent, that spanned more than one refresh interval (missed a refresh). */
+export function missedShare(frames: readonly number[]): number | null {
+  if (frames.length === 0) return null;
+  const interval = Math.min(refreshInterval(frames), SIXTY_HZ * 1.05);
+  return (100 * frames.filter((ms) => Math.round(ms / interval) >= 2).length) / frames.length;
+}
+
+/** The slowest of a run's keys, or null when a key was never seen drawn. */
+export function slowest(times: readonly (number | null)[] | undefined): number | null {
+  if (!times || times.length === 0 || times.some((t) => t === null)) return null;
+  return Math.max(...(times as number[]));
 }
 
 export function printTable(rows: Figure[]): void {
   const text = (n: number | null | undefined) => (n === null || n === undefined ? '' : String(n));
   const lines = [
-    ['name', 'value', 'unit', 'baseline', 'ratio', 'budget', ''],
-    ...rows.map((f) => [f.name, text(f.value), f.unit, text(f.baseline), text(f.ratio), f.budget, f.pass === null ? '' : f.pass ? 'ok' : 'MISSED']),
+    ['name', 'value', 'partner', 'ratio / diff', 'budget', ''],
+    ...rows.map((f) => [
+      f.name,
+      `${text(f.value)} ${f.unit}`,
+      `${text(f.partner)} (${f.partnerIs})`,
+      f.ratio !== undefined ? `× ${text(f.ratio)}` : f.difference !== undefined ? `${(f.difference ?? 0) >= 0 ? '+' : ''}${text(f.difference)}` : '',
+      f.budget,
+      f.pass === null ? '' : f.pass ? 'met' : 'MISSED',
+    ]),
   ];
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
   for (const [i, line] of lines.entries()) {
-    console.log(line.map((cell, c) => (c === 1 || c === 3 || c === 4 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ').trimEnd());
+    console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
+}
+
+/** The table as README keeps it. */
+export function markdownTable(rows: Figure[]): string {
+  const text = (n: number | null | undefined) => (n === null || n === undefined ? '' : String(n));
+  const lines = ['| name | value | partner | per round | budget | |', '|---|---|---|---|---|---|'];
+  for (const f of rows) {
+    const per = f.ratio !== undefined ? `× ${text(f.ratio)}` : f.difference !== undefined ? `${(f.difference ?? 0) >= 0 ? '+' : ''}${text(f.difference)}` : '';
+    lines.push(`| \`${f.name}\` | ${text(f.value)} ${f.unit} | ${text(f.partner)} (${f.partnerIs}) | ${per} | ${f.budget} | ${f.pass === null ? '' : f.pass ? 'met' : 'missed'} |`);
+  }
+  return lines.join('\n');
 }

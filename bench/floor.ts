@@ -1,44 +1,17 @@
 import type { BrowserContext } from 'playwright-core';
 import { slowPage } from './browser';
 import type { DrawnRows } from './catalog';
-import { frameP95, median, percentile } from './stats';
 
-/** What the browser itself shows under the same slowdown, with no app at all: the floor of two figures. */
-export interface Floor {
-  /** 95th percentile of an idle page's frame times, by the page's clock and in refresh intervals. */
-  idleRawP95Ms: number;
-  idleP95Ms: number;
-  /** Slowest key of typing the word into a lone text field that echoes it into the page. */
-  keystrokeMs: number;
-  /** 95th percentile frame time scrolling a static page of 2,400 plain cards at the benchmark's speed. */
-  scrollP95Ms: number;
-  /** Main-thread tasks over 50 ms during that scroll. */
-  scrollLongTasks: number;
-  /** The same scroll over the same cards, drawn only near the visible part as a list of plain script draws them. */
-  windowedP95Ms: number;
-  windowedLongTasks: number;
-}
-
-/** The app's own cards, with the app's style sheets, drawn near the visible part by plain script. */
-export interface CardFloor {
-  p95Ms: number;
+/**
+ * What the browser itself shows under the same slowdown with no app, each measured beside the app's
+ * own run: a lone text field that echoes what is typed, and the app's own cards (captured from its
+ * list with every style rule of its page) drawn near the visible part by a few lines of plain script,
+ * arriving page by page from the back office as the app's do.
+ */
+export interface ScrollFloor {
+  frames: number[];
   longTasks: number;
-  rowHeight: number;
-  /** The same cards arriving page by page from the back office, as the app's do (when its request was seen). */
-  paged?: { p95Ms: number; longTasks: number };
 }
-
-const CARD_CSS =
-  '.c{display:flex;flex-direction:column;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #dce7e2;font:14px Roboto,sans-serif}' +
-  '.t{display:flex;gap:12px}.p{width:64px;height:64px;border-radius:12px;background:#e6f4ee}.x{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}' +
-  '.n{font-weight:700;font-size:15px}.d{font-size:12px;color:#5f6b66;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
-  '.b{background:#c2410c;color:#fff;border-radius:8px;padding:2px 6px;font-size:11px;align-self:flex-start}.h{height:1px;background:#cad5d0;margin:10px 0}' +
-  '.r{display:flex;align-items:center;gap:8px}.q{flex:1;font-size:17px;font-weight:800;color:#087f5b}button{background:#087f5b;color:#fff;border:0;border-radius:10px;padding:6px 14px;min-height:36px}';
-
-const card = (id: string, supplier: string) =>
-  `<div class=c><div class=t><div class=p></div><div class=x><div class=n>Medicine ${id} 15 mg/5 ml Syrup</div>` +
-  `<div class=d>Brand • Respiratory • #CRV-${id}</div><div class=d>Supplier ${supplier}</div></div><div class=b>16.2% OFF</div></div>` +
-  `<div class=h></div><div class=r><div class=q>1194.48 / Carton</div><button>Add</button></div></div>`;
 
 // Plain browser JavaScript, handed to the page as text. A list that pages (`window.__floorPaging`) is
 // waited for at its end until it holds everything; frames parked there are not counted, as in the app's.
@@ -72,19 +45,6 @@ const SCROLL = (pixelsPerSecond: number) => `new Promise((resolve, reject) => {
   requestAnimationFrame(frame);
 })`;
 
-// Frame times of a page that does nothing: what an on-time frame reads.
-const IDLE_FRAMES = `new Promise((resolve) => {
-  const frames = [];
-  let last;
-  function frame(ts) {
-    if (last !== undefined) frames.push(ts - last);
-    last = ts;
-    if (frames.length < 300) requestAnimationFrame(frame);
-    else resolve(frames);
-  }
-  requestAnimationFrame(frame);
-})`;
-
 // Makes and drops the cards around the visible part at fixed tops, the first `count` of them existing.
 const PLACE = (count: string) => `function place() {
     const top = list.scrollTop;
@@ -101,20 +61,6 @@ const PLACE = (count: string) => `function place() {
       live.set(i, el);
     }
   }`;
-
-// The cards drawn only around the visible part, made and dropped on each scroll event, at fixed tops.
-const WINDOWED = `(() => {
-  const list = document.getElementById('list');
-  const inner = document.getElementById('inner');
-  const H = window.__rowHeight || 170;
-  const N = 2400;
-  inner.style.height = N * H + 'px';
-  const live = new Map();
-  const template = document.createElement('template');
-  ${PLACE('N')}
-  list.addEventListener('scroll', place);
-  place();
-})()`;
 
 // The same, but the rows come as the app's do: pages of 24 from the back office, the next one asked
 // for once less than 500 px is left below the visible part, a loading row below the rows held.
@@ -165,7 +111,7 @@ const WATCH_KEYS = `(() => {
   const field = document.getElementById('field');
   const echo = document.getElementById('echo');
   window.__floorKeys = [];
-  field.addEventListener('keydown', (e) => window.__floorKeys.push({ at: e.timeStamp }));
+  field.addEventListener('keydown', (e) => e.key.length === 1 && window.__floorKeys.push({ at: e.timeStamp }));
   field.addEventListener('input', () => {
     const key = window.__floorKeys[window.__floorKeys.length - 1];
     echo.textContent = field.value;
@@ -186,61 +132,6 @@ const BLANK_PATH = '/__bench-floor';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Three rounds of each, in a new tab with the same slowdown and viewport as the app's; medians. */
-export async function measureFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, word: string): Promise<Floor> {
-  const keys: number[] = [];
-  const scrolls: number[] = [];
-  const longTasks: number[] = [];
-  const windowed: { p95: number; longTasks: number }[] = [];
-  const idleRaw: number[] = [];
-  const idle: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    const { page } = await slowPage(context);
-    try {
-      await page.goto(origin, { waitUntil: 'load' });
-      await page.setContent('<p>idle</p>');
-      const idleFrames = (await page.evaluate(IDLE_FRAMES)) as number[];
-      idleRaw.push(percentile(idleFrames, 95));
-      idle.push(frameP95(idleFrames));
-      await page.setContent('<input id=field aria-label=field><div id=echo></div>');
-      await page.evaluate(WATCH_KEYS);
-      await page.click('#field');
-      await sleep(500);
-      for (const letter of word) {
-        await page.keyboard.press(letter);
-        await sleep(100);
-      }
-      await sleep(300);
-      const times = (await page.evaluate('window.__floorKeys.map((k) => k.drawn - k.at)')) as number[];
-      keys.push(Math.max(...times));
-
-      const cards = Array.from({ length: 2400 }, (_, i) => card(String(i), String(i % 9))).join('');
-      await page.setContent(`<style>${CARD_CSS}</style><div id=list style="height:600px;overflow-y:auto;background:#f4f8f6">${cards}</div>`);
-      await sleep(1000);
-      const scroll = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      scrolls.push(frameP95(scroll.frames));
-      longTasks.push(scroll.longTasks);
-
-      await page.setContent(WINDOWED_PAGE(CARD_CSS));
-      await page.evaluate(`window.__card = (i) => ${JSON.stringify(card('{id}', '{s}'))}.replaceAll('{id}', i).replace('{s}', i % 9); ${WINDOWED}`);
-      await sleep(1000);
-      const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      windowed.push({ p95: frameP95(flung.frames), longTasks: flung.longTasks });
-    } finally {
-      await page.close();
-    }
-  }
-  return {
-    idleRawP95Ms: median(idleRaw),
-    idleP95Ms: median(idle),
-    keystrokeMs: median(keys),
-    scrollP95Ms: median(scrolls),
-    scrollLongTasks: median(longTasks),
-    windowedP95Ms: median(windowed.map((w) => w.p95)),
-    windowedLongTasks: median(windowed.map((w) => w.longTasks)),
-  };
-}
-
 // The rows' slot: the tallest of them as drawn at the list's width.
 const ROW_HEIGHT = `(() => {
   const inner = document.getElementById('inner');
@@ -255,73 +146,54 @@ const ROW_HEIGHT = `(() => {
   return Math.ceil(tallest);
 })()`;
 
-/**
- * The app's cards as drawn mid-scroll (captured from its list with every style rule of its page),
- * made and dropped by the same few lines of plain script: what the cards cost with no framework.
- * Run on the app's own origin, so that its fonts and pictures load as in the app.
- */
-export async function measureCardFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, drawn: DrawnRows): Promise<CardFloor> {
-  const runs: CardFloor[] = [];
-  const paged: { p95Ms: number; longTasks: number }[] = [];
-  const scrollCards = async (withPaging: boolean) => {
-    const { page } = await slowPage(context);
-    try {
-      await page.route(`${origin}${BLANK_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }));
-      await page.goto(`${origin}${BLANK_PATH}`, { waitUntil: 'load' });
-      await page.setContent(WINDOWED_PAGE(drawn.css));
-      await page.evaluate(`window.__rows = ${JSON.stringify(drawn.rows)}`);
-      const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number;
-      await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length];`);
-      if (withPaging && drawn.items) {
-        await page.evaluate(`window.__itemsUrl = ${JSON.stringify(drawn.items.url)}; window.__itemsAuth = ${JSON.stringify(drawn.items.authorization)};`);
-        await page.evaluate(PAGED);
-      } else {
-        await page.evaluate(WINDOWED);
-      }
-      await sleep(1000);
-      const flung = (await page.evaluate(SCROLL(pixelsPerSecond))) as { frames: number[]; longTasks: number };
-      return { p95Ms: frameP95(flung.frames), longTasks: flung.longTasks, rowHeight };
-    } finally {
-      await page.close();
-    }
-  };
-  for (let round = 0; round < 3; round++) {
-    runs.push(await scrollCards(false));
-    // The paged floor needs the back office to answer it; without, it is left out rather than the run.
-    const withPages = drawn.items
-      ? await scrollCards(true).catch((error: unknown) => {
-          console.log(`  the paged floor's round ${round + 1} is left out: ${error instanceof Error ? error.message : String(error)}`);
-          return undefined;
-        })
-      : undefined;
-    if (withPages) paged.push(withPages);
-  }
-  const floor: CardFloor = { p95Ms: median(runs.map((r) => r.p95Ms)), longTasks: median(runs.map((r) => r.longTasks)), rowHeight: runs[0].rowHeight };
-  if (paged.length > 0) floor.paged = { p95Ms: median(paged.map((r) => r.p95Ms)), longTasks: median(paged.map((r) => r.longTasks)) };
-  return floor;
+export interface Prepared<T> {
+  /** Starts the measured part (at the same moment as the app's own) and resolves with what it measured. */
+  run(): Promise<T>;
+  close(): Promise<void>;
 }
 
-export function printFloor(floor: Floor, cards?: CardFloor): void {
-  console.log(
-    `\nFrame times are counted in whole refresh intervals: an idle page's frames read p95 ${floor.idleRawP95Ms.toFixed(1)} ms ` +
-      `by the page's clock and ${floor.idleP95Ms.toFixed(1)} ms so counted.`,
-  );
-  console.log(
-    `The browser's own floor under the same slowdown (no app): slowest key into a lone text field ` +
-      `${floor.keystrokeMs.toFixed(1)} ms; scroll p95 over a static page of 2,400 plain cards ${floor.scrollP95Ms.toFixed(1)} ms, ` +
-      `with ${floor.scrollLongTasks} long tasks; the same cards drawn only near the visible part by plain script, ` +
-      `p95 ${floor.windowedP95Ms.toFixed(1)} ms with ${floor.windowedLongTasks} long tasks.`,
-  );
-  if (cards) {
-    console.log(
-      `The app's own cards as drawn mid-scroll, with its style sheets, drawn the same way by plain script ` +
-        `(${cards.rowHeight} px a row): p95 ${cards.p95Ms.toFixed(1)} ms with ${cards.longTasks} long tasks.`,
-    );
-    if (cards.paged) {
-      console.log(
-        `The same cards arriving as the app's do, in pages of 24 from the back office asked for 500 px before the end: ` +
-          `p95 ${cards.paged.p95Ms.toFixed(1)} ms with ${cards.paged.longTasks} long tasks.`,
-      );
-    }
-  }
+async function floorPage(context: BrowserContext, origin: string) {
+  const { page } = await slowPage(context);
+  await page.route(`${origin}${BLANK_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }));
+  await page.goto(`${origin}${BLANK_PATH}`, { waitUntil: 'load' });
+  return page;
+}
+
+/** The lone field, ready to be typed `word` into at `letterIntervalMs` a letter: each key's echo in ms. */
+export async function loneField(context: BrowserContext, origin: string, word: string, letterIntervalMs: number): Promise<Prepared<(number | null)[]>> {
+  const page = await floorPage(context, origin);
+  await page.setContent('<input id=field aria-label=field><div id=echo></div>');
+  await page.evaluate(WATCH_KEYS);
+  await page.click('#field');
+  return {
+    async run() {
+      const start = Date.now();
+      for (let i = 0; i < word.length; i++) {
+        await sleep(Math.max(0, start + i * letterIntervalMs - Date.now()));
+        await page.keyboard.press(word[i]);
+      }
+      await sleep(500);
+      return (await page.evaluate('window.__floorKeys.map((k) => (k.drawn === undefined ? null : k.drawn - k.at))')) as (number | null)[];
+    },
+    close: () => page.close(),
+  };
+}
+
+/**
+ * The paged floor, its first page held: the app's cards in slots as tall as the tallest of them,
+ * pages of 24 asked for from the back office with the app's own request (its address and bearer
+ * header, never printed), the next once less than 500 px is left, the scroll waiting at the end for
+ * each, as the app's. On the app's own origin, so that its fonts and pictures load as in the app.
+ */
+export async function pagedFloor(context: BrowserContext, origin: string, pixelsPerSecond: number, drawn: DrawnRows): Promise<Prepared<ScrollFloor>> {
+  if (!drawn.items) throw new Error("the app's items request was not seen");
+  const page = await floorPage(context, origin);
+  await page.setContent(WINDOWED_PAGE(drawn.css));
+  await page.evaluate(`window.__rows = ${JSON.stringify(drawn.rows)}`);
+  const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number;
+  await page.evaluate(`window.__rowHeight = ${rowHeight}; window.__card = (i) => window.__rows[i % window.__rows.length];`);
+  await page.evaluate(`window.__itemsUrl = ${JSON.stringify(drawn.items.url)}; window.__itemsAuth = ${JSON.stringify(drawn.items.authorization)};`);
+  await page.evaluate(PAGED);
+  await sleep(1000);
+  return { run: async () => (await page.evaluate(SCROLL(pixelsPerSecond))) as ScrollFloor, close: () => page.close() };
 }

@@ -240,30 +240,90 @@
    * in which the tab's DOM changed because of it (changes count until the next key, at most `windowMs`).
    * A key that changes nothing in the tab counts until the frame after its input event.
    */
-  bench.watchKeystrokes = (windowMs) => {
+  /** Calls back with the page's time right after the first frame in which `check()` holds. */
+  function whenDrawn(check, callback) {
+    const frame = () => {
+      if (!check()) return requestAnimationFrame(frame);
+      // Checked at the start of the frame: a message sent now is handled once that frame is drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  /** The element whose text is the count chip ("N items") in the catalogue tab. */
+  function countChip(body) {
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (/^\d+ items$/.test(node.nodeValue.trim()) && node.parentElement) return node.parentElement;
+    }
+    return undefined;
+  }
+
+  /**
+   * For each key typed into the search field: the echo (key event to the end of the first frame whose
+   * field holds the character) and the list's answer (to the end of the first frame whose count chip
+   * shows `counts[i]`, the products the device's own filter finds for the text so far; a key that
+   * leaves the count as it was is answered with its echo).
+   */
+  bench.watchEchoes = (counts) => {
     const { field, body } = needCatalog();
+    const chip = countChip(body);
+    if (!chip) throw new Error('no count chip in the catalogue tab');
     const keys = [];
-    const current = () => keys[keys.length - 1];
-    const settle = (key) => afterPaint((t) => (key.drawn = Math.max(key.drawn || 0, t)));
+    let previous = Number((chip.textContent || '').trim().split(' ')[0]);
     const onKey = (event) => {
-      if (event.target === field) keys.push({ at: event.timeStamp, key: event.key });
+      if (event.target !== field || event.key.length !== 1) return;
+      const index = keys.length;
+      const key = { key: event.key, at: event.timeStamp, echo: null, answer: null };
+      keys.push(key);
+      const expected = counts[index];
+      const same = expected === previous;
+      previous = expected;
+      whenDrawn(
+        () => field.value.length > index,
+        (t) => {
+          key.echo = t - key.at;
+          if (same) key.answer = key.answer ?? key.echo;
+        },
+      );
+      // A list the app skipped for a later key's (typed before it was drawn) is answered by that one.
+      const answered = () => {
+        const text = (chip.isConnected ? chip : countChip(body))?.textContent?.trim();
+        for (let k = index; k < keys.length; k++) if (text === `${counts[k]} items`) return true;
+        return false;
+      };
+      if (!same) whenDrawn(answered, (t) => (key.answer = t - key.at));
     };
-    const onInput = (event) => {
-      const key = current();
-      if (event.target === field && key) settle(key);
-    };
-    const mutations = new MutationObserver(() => {
-      const key = current();
-      if (key && performance.now() - key.at < windowMs) settle(key);
-    });
     window.addEventListener('keydown', onKey, true);
-    window.addEventListener('input', onInput, false);
-    mutations.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
-    bench.stopKeystrokes = () => {
+    bench.stopEchoes = () => {
       window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('input', onInput, false);
-      mutations.disconnect();
-      return keys.map((k) => ({ key: k.key, ms: k.drawn === undefined ? null : k.drawn - k.at }));
+      return keys.map(({ key, echo, answer }) => ({ key, echo, answer }));
     };
   };
+
+  /** The centre of the first visible tile's "Add" button, if it is what a finger there would touch. */
+  bench.firstAddPoint = () => {
+    const tile = tilesIn(document.body).find(isVisible);
+    if (!tile) return undefined;
+    const button = [...tile.querySelectorAll('[role="button"], button')].find((el) => (el.textContent || '').trim() === 'Add' && isVisible(el));
+    if (!button) return undefined;
+    const r = button.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const top = document.elementFromPoint(x, y);
+    return top && (top === button || button.contains(top)) ? { x, y } : undefined;
+  };
+
+  /** From the next touch down to the end of the first frame that shows `text` (the sheet drawn). */
+  bench.watchTapUntil = (text) =>
+    new Promise((resolve) => {
+      const onDown = (event) => {
+        window.removeEventListener('pointerdown', onDown, true);
+        const at = event.timeStamp;
+        whenDrawn(() => textElement(text) !== undefined, (t) => resolve(t - at));
+      };
+      window.addEventListener('pointerdown', onDown, true);
+    });
 })();

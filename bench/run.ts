@@ -1,5 +1,5 @@
-// npm run bench: the app against a blank Expo app, in Chromium with the CPU slowed down 4×.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// npm run bench: the app against partners measured at the same moment, in Chromium with the CPU slowed 4×.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
@@ -9,18 +9,33 @@ import { launchProfile, type ReadyMark } from './browser';
 import { BASELINE_TEXT, exportWeb, ROOT, stopBuilds, writeBaselineProject } from './builds';
 import { bundleShares, printBundleShares } from './bundleMap';
 import { catalogRun, type CatalogOptions, type CatalogRun } from './catalog';
-import { figures, printTable, scrollP95, worstKeystroke, type Measured } from './figures';
+import {
+  differenceFigure,
+  markdownTable,
+  missedShare,
+  printTable,
+  ratioFigure,
+  reported,
+  slowest,
+  type Figure,
+  type Pair,
+} from './figures';
+import { loneField, pagedFloor, type ScrollFloor } from './floor';
+import { lighthouseBrowser, runLighthouse, signInThrough, type LighthouseRun } from './lighthouse';
+import { firstAdd, start, type Start } from './moments';
 import { BundleSources, hotSpots, printCallPaths, printHotSpots } from './profile';
-import { signInOnce } from './session';
+import { deviceCounts, SEARCH_WORD } from './searchWord';
+import { serverPages, type PagesRound } from './serverPages';
+import { BENCH_USER, signInOnce } from './session';
+import { measureStart } from './startup';
+import { frameP95 } from './stats';
 import { printTrace } from './trace';
-import { serveFolder } from './staticServer';
-import { measureStart, type StartRun } from './startup';
-import { measureCardFloor, measureFloor, printFloor } from './floor';
-import { percentile } from './stats';
 
 const SEED_ITEMS = 2400;
-const SEARCH_WORD = 'omeprazole';
+const SERVER_ITEMS = 10_000;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
+// What the sign-in page draws once it is there (its largest text block is the form's heading).
+const SIGN_IN_TEXT = 'Welcome back';
 
 function settings() {
   const args = process.argv.slice(2);
@@ -34,8 +49,6 @@ function settings() {
     runs,
     /** One more profiled start, scroll and search, the hot spots printed, the bundle taken apart by package. */
     profile: args.includes('--profile'),
-    /** The FlashList and FlatList scrolls after the app's instead of beside them. */
-    serial: args.includes('--serial'),
     pixelsPerSecond: Number(process.env.BENCH_SCROLL_SPEED ?? 8000),
   };
 }
@@ -64,156 +77,238 @@ async function profileContext(dir: string, ready: ReadyMark): Promise<BrowserCon
   return context;
 }
 
-async function server(port: number, dist: string, database: string): Promise<RunningServer> {
-  const running = await startServer({ PORT: String(port), DATABASE: database, SEED_ITEMS: String(SEED_ITEMS), DIST: dist });
+async function server(dist: string, database: string, items = SEED_ITEMS): Promise<RunningServer> {
+  const running = await startServer({ PORT: String(await freePort()), DATABASE: database, SEED_ITEMS: String(items), DIST: dist });
   cleanups.push(() => running.stop());
   return running;
 }
 
-// The build setting with which the app draws its catalogue with FlatList instead of FlashList.
-const LIST_SETTING = 'EXPO_PUBLIC_PRODUCT_LIST';
+/** Both at the same moment, each in a browser of its own. */
+const together = <A, B>(a: () => Promise<A>, b: () => Promise<B>) => Promise.all([a(), b()]);
 
-function appReadsListSetting(): boolean {
-  const shop = path.join(ROOT, 'src/shop');
-  return readdirSync(shop).some((file) => /\.tsx?$/.test(file) && readFileSync(path.join(shop, file), 'utf8').includes(LIST_SETTING));
-}
-
-function describeCatalogRun(label: string, run: CatalogRun): void {
-  const s = run.scroll;
-  const keys = run.keystrokes ? `, worst key ${worstKeystroke(run)?.toFixed(1)} ms, ${run.itemsRequests} items requests` : '';
-  const nudged = s.nudges.length > 0 ? `, moved ${s.nudges.length}× at a stalled end` : '';
-  const blank = s.blankMs === undefined ? '' : `, blank ${s.blankMs.toFixed(0)} ms`;
-  console.log(
-    `  ${label}: p95 ${scrollP95(run).toFixed(1)} ms (raw ${percentile(s.frames, 95).toFixed(1)}) over ${s.frames.length} frames in ${(s.durationMs / 1000).toFixed(1)} s, ` +
-      `${s.longTasks} long tasks (longest ${s.longestTaskMs.toFixed(0)} ms), rows ${run.rowsFirstPage} → ${run.rowsAll}, ` +
-      `heap ${run.heapFirstPageMb.toFixed(1)} → ${run.heapAllMb.toFixed(1)} MB${blank}${keys}${nudged}`,
-  );
+interface Round {
+  session: [Start, Start];
+  noSession: [Start, Start];
+  slow4g: [Start, Start];
+  add: [number, number];
+  catalog: CatalogRun;
 }
 
 async function main(): Promise<void> {
   const options = settings();
   const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-bench-'));
   cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
-  const [appPort, flashPort, flatPort, baselinePort] = [await freePort(), await freePort(), await freePort(), await freePort()];
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const flashOrigin = `http://127.0.0.1:${flashPort}`;
-  const flatOrigin = `http://127.0.0.1:${flatPort}`;
-  const dist = {
-    app: path.join(tmp, 'app'),
-    flash: path.join(tmp, 'app-flash'),
-    flat: path.join(tmp, 'app-flat'),
-    baseline: path.join(tmp, 'baseline-dist'),
-  };
+  const dist = { app: path.join(tmp, 'app'), baseline: path.join(tmp, 'baseline-dist') };
 
-  step('Building the web exports: the app as it ships, with FlashList, with FlatList, and the blank baseline...');
+  step('Building the web exports of the app and of the blank baseline (both compressed as the build script does)...');
   const baselineProject = path.join(tmp, 'baseline');
   writeBaselineProject(baselineProject);
-  const listsBuilt = appReadsListSetting();
+  // The app's origin is known before its build: the port is taken now and the back office started on it.
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
   await Promise.all([
     exportWeb(ROOT, dist.app, { EXPO_PUBLIC_API_ORIGIN: appOrigin }, path.join(tmp, 'cache-app'), options.profile),
-    listsBuilt &&
-      exportWeb(ROOT, dist.flash, { EXPO_PUBLIC_API_ORIGIN: flashOrigin, [LIST_SETTING]: 'flash' }, path.join(tmp, 'cache-flash')),
-    listsBuilt &&
-      exportWeb(ROOT, dist.flat, { EXPO_PUBLIC_API_ORIGIN: flatOrigin, [LIST_SETTING]: 'flat' }, path.join(tmp, 'cache-flat')),
     exportWeb(baselineProject, dist.baseline, {}, path.join(tmp, 'cache-baseline'), options.profile),
   ]);
 
-  step(`Starting the demo back office (${SEED_ITEMS} items) for each app build, and the baseline's static server...`);
-  await Promise.all([
-    server(appPort, dist.app, path.join(tmp, 'app.sqlite')),
-    listsBuilt && server(flashPort, dist.flash, path.join(tmp, 'flash.sqlite')),
-    listsBuilt && server(flatPort, dist.flat, path.join(tmp, 'flat.sqlite')),
-  ]);
-  const baselineServer = await serveFolder(dist.baseline, baselinePort);
-  cleanups.push(() => baselineServer.close());
+  step(`Starting the demo back office (${SEED_ITEMS} items) for the app, one for the baseline, and one of ${SERVER_ITEMS} items...`);
+  const appServer = await startServer({ PORT: String(appPort), DATABASE: path.join(tmp, 'app.sqlite'), SEED_ITEMS: String(SEED_ITEMS), DIST: dist.app });
+  cleanups.push(() => appServer.stop());
+  // The baseline comes through the same code path, compression and caching as the app.
+  const baselineServer = await server(dist.baseline, path.join(tmp, 'baseline.sqlite'), 1);
+  const bigServer = await server(path.join(tmp, 'no-build'), path.join(tmp, 'big.sqlite'), SERVER_ITEMS);
 
   const app = await profileContext(path.join(tmp, 'profile-app'), { kind: 'tile' });
+  // The settled tap's browser: signed in as well, its own process.
+  const appSettled = await profileContext(path.join(tmp, 'profile-app-settled'), { kind: 'tile' });
+  // Its partners: a browser for the baseline, one for the floors (on the app's origin, for its fonts).
   const baseline = await profileContext(path.join(tmp, 'profile-baseline'), { kind: 'text', text: BASELINE_TEXT });
+  const floors = await profileContext(path.join(tmp, 'profile-floor'), { kind: 'tile' });
   await signInOnce(app, appOrigin, DEMO_PASSWORD);
-
-  step(`Starts: ${options.runs} of each, alternating, after one of each to warm up...`);
-  await measureStart(baseline, `${baselineServer.origin}/`);
-  await measureStart(app, `${appOrigin}/`);
-  const appStarts: StartRun[] = [];
-  const baselineStarts: StartRun[] = [];
-  for (let i = 0; i < options.runs; i++) {
-    baselineStarts.push(await measureStart(baseline, `${baselineServer.origin}/`));
-    appStarts.push(await measureStart(app, `${appOrigin}/`));
-    console.log(`  start ${i + 1}: baseline ${baselineStarts[i].ms.toFixed(0)} ms, app ${appStarts[i].ms.toFixed(0)} ms`);
-  }
-
-  printTimeline(appStarts);
+  await signInOnce(appSettled, appOrigin, DEMO_PASSWORD);
+  const counts = await deviceCounts(appOrigin, BENCH_USER, DEMO_PASSWORD, SEARCH_WORD);
+  console.log(`  "${SEARCH_WORD}" is typed after the scroll; the device's filter finds ${counts.join(', ')} for its prefixes`);
 
   const catalog: CatalogOptions = {
     expected: SEED_ITEMS,
     pixelsPerSecond: options.pixelsPerSecond,
     nudgeAfterMs: 1500,
     word: SEARCH_WORD,
+    counts,
     letterIntervalMs: 100,
   };
-  // The three builds scroll side by side, each in its own browser against its own back office:
-  // with a core per renderer this leaves the figures where they are one after the other (--serial).
-  let flashApp: BrowserContext | undefined;
-  let flatApp: BrowserContext | undefined;
-  if (listsBuilt) {
-    flashApp = await profileContext(path.join(tmp, 'profile-flash'), { kind: 'tile' });
-    flatApp = await profileContext(path.join(tmp, 'profile-flat'), { kind: 'tile' });
-    await signInOnce(flashApp, flashOrigin, DEMO_PASSWORD);
-    await signInOnce(flatApp, flatOrigin, DEMO_PASSWORD);
-  } else {
-    step(`The app does not read ${LIST_SETTING}: no FlashList or FlatList runs.`);
-  }
-  step(
-    `Catalogue: ${options.runs} scrolls to product ${SEED_ITEMS} at ${options.pixelsPerSecond} px/s, each followed by typing "${SEARCH_WORD}"` +
-      (flatApp ? `; beside each, the same scroll with FlashList and with FlatList${options.serial ? ' (after it)' : ''}...` : '...'),
+
+  step("Warming up, and taking the app's cards as its list draws them for the paged floor...");
+  await together(
+    () => start(app, `${appOrigin}/`),
+    () => start(baseline, `${baselineServer.origin}/`),
   );
-  const appRuns: CatalogRun[] = [];
-  const flash: CatalogRun[] = [];
-  const flat: CatalogRun[] = [];
-  const scrollOnly = { ...catalog, word: undefined };
+  const warm = await catalogRun(app, appOrigin, { ...catalog, word: undefined, captureCards: true });
+  const drawn = warm.scroll.drawn;
+  if (!drawn || drawn.rows.length === 0 || !drawn.items) throw new Error("the warm-up scroll did not capture the app's cards and request");
+
+  const rounds: Round[] = [];
   for (let i = 0; i < options.runs; i++) {
-    const appRun = catalogRun(app, appOrigin, { ...catalog, captureCards: i === 0 });
-    if (options.serial) await appRun.catch(() => undefined);
-    const flashRun = flashApp ? catalogRun(flashApp, flashOrigin, scrollOnly) : undefined;
-    if (options.serial) await flashRun?.catch(() => undefined);
-    const flatRun = flatApp ? catalogRun(flatApp, flatOrigin, scrollOnly) : undefined;
-    const [a, b, c] = await Promise.all([appRun, flashRun, flatRun]);
-    appRuns.push(a);
-    describeCatalogRun(`App       ${i + 1}`, a);
-    if (b && c) {
-      flash.push(b);
-      flat.push(c);
-      describeCatalogRun(`FlashList ${i + 1}`, b);
-      describeCatalogRun(`FlatList  ${i + 1}`, c);
+    step(`Round ${i + 1} of ${options.runs}`);
+    const session = await together(
+      () => start(app, `${appOrigin}/`),
+      () => start(baseline, `${baselineServer.origin}/`),
+    );
+    // Without a stored session: new profiles, the app showing its sign-in page.
+    const fresh = await Promise.all([
+      launchProfile(path.join(tmp, `fresh-app-${i}`), { kind: 'text', text: SIGN_IN_TEXT }),
+      launchProfile(path.join(tmp, `fresh-baseline-${i}`), { kind: 'text', text: BASELINE_TEXT }),
+    ]);
+    let noSession: [Start, Start];
+    let slow4g: [Start, Start];
+    try {
+      noSession = await together(
+        () => start(fresh[0], `${appOrigin}/`),
+        () => start(fresh[1], `${baselineServer.origin}/`),
+      );
+      slow4g = await together(
+        () => start(fresh[0], `${appOrigin}/`, { slow4g: true }),
+        () => start(fresh[1], `${baselineServer.origin}/`, { slow4g: true }),
+      );
+    } finally {
+      await Promise.all(fresh.map((context) => context.close()));
     }
+    const add = await together(
+      () => firstAdd(app, appOrigin, false),
+      () => firstAdd(appSettled, appOrigin, true),
+    );
+    const scrollFloor = await pagedFloor(floors, appOrigin, options.pixelsPerSecond, drawn);
+    const field = await loneField(floors, appOrigin, SEARCH_WORD, catalog.letterIntervalMs);
+    let run: CatalogRun;
+    try {
+      run = await catalogRun(app, appOrigin, { ...catalog, beside: { scroll: scrollFloor.run, typing: field.run } });
+    } finally {
+      await scrollFloor.close();
+      await field.close();
+    }
+    rounds.push({ session, noSession, slow4g, add, catalog: run });
+    describeRound(rounds[i]);
   }
+
+  step(`Lighthouse ${options.runs} times: the sign-in page and the shop page, each beside the baseline...`);
+  // A failure here leaves its two figures without rounds (missed), not the run without its table.
+  const lighthouse = await lighthouseRounds(tmp, appOrigin, baselineServer.origin, options.runs).catch((error: unknown) => {
+    console.log(`  Lighthouse failed: ${error instanceof Error ? error.message : String(error)}`);
+    return [] as LighthouseRound[];
+  });
+
+  step(`The back office at ${SERVER_ITEMS} items: its first and last catalogue pages in turn over 8 connections...`);
+  const pages = await serverPages(bigServer.origin, BENCH_USER, DEMO_PASSWORD, { rounds: options.runs, requests: 100, connections: 8, limit: 24 });
+  for (const [i, p] of pages.entries()) console.log(`  round ${i + 1}: first page p50 ${p.firstP50Ms.toFixed(2)} ms, last page ${p.lastP50Ms.toFixed(2)} ms`);
 
   if (options.profile) await profileRuns(app, baseline, appOrigin, baselineServer.origin, dist, catalog);
 
-  const floor = await measureFloor(baseline, `${baselineServer.origin}/`, options.pixelsPerSecond, SEARCH_WORD);
-  const drawn = appRuns[0]?.scroll.drawn;
-  const cardFloor = drawn && drawn.rows.length > 0 ? await measureCardFloor(app, appOrigin, options.pixelsPerSecond, drawn) : undefined;
-
-  const measured: Measured = { appStarts, baselineStarts, app: appRuns, flash, flat };
-  const table = figures(measured);
-  console.log(`\nResults (median of ${options.runs} runs; CPU 4× slower, 390 × 844):\n`);
-  if (options.runs < 5) console.log('(fewer than the 5 runs the figures call for: a quick look, not a result)\n');
+  const table = figures(rounds, lighthouse, pages);
+  console.log(`\nResults (median over ${options.runs} rounds of the per-round ratio or difference; CPU 4× slower, 390 × 844):\n`);
+  if (options.runs < 5) console.log('(fewer than the 5 rounds the figures call for: a quick look, not a result)\n');
   printTable(table);
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(table, null, 2)}\n`);
-  step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))}.`);
-  printFloor(floor, cardFloor);
-  const stalls = appRuns.concat(flash, flat).reduce((n, r) => n + r.scroll.nudges.length, 0);
-  if (stalls > 0) console.log(`Note: ${stalls} time(s) the list sat at its end with the loading row and requested nothing until moved.`);
+  writeFileSync(path.join(__dirname, 'results.md'), `${markdownTable(table)}\n`);
+  step(`Wrote ${path.relative(ROOT, path.join(__dirname, 'results.json'))} (and the table as Markdown in results.md).`);
 }
 
-/** The scripts and API requests of the median app start, against the moment its first tile was drawn. */
-function printTimeline(starts: StartRun[]): void {
-  const sorted = [...starts].sort((a, b) => a.ms - b.ms);
-  const middle = sorted[(sorted.length - 1) >> 1];
-  console.log(`  the median start's fetches (ms after navigation; first tile drawn at ${middle.ms.toFixed(0)}):`);
-  for (const r of middle.timeline.filter((e) => !/\.(png|jpe?g|ico|ttf|json)$|\/images?\//.test(e.name))) {
-    console.log(`  ${r.start.toFixed(0).padStart(8)} → ${r.end.toFixed(0).padStart(5)}  ${r.name}`);
+interface LighthouseRound {
+  signIn: [LighthouseRun, LighthouseRun];
+  shop: [LighthouseRun, LighthouseRun];
+}
+
+async function lighthouseRounds(tmp: string, appOrigin: string, baselineOrigin: string, count: number): Promise<LighthouseRound[]> {
+  const signedIn = await lighthouseBrowser(path.join(tmp, 'lh-shop'));
+  cleanups.push(() => signedIn.close());
+  const signIn = await lighthouseBrowser(path.join(tmp, 'lh-sign-in'));
+  cleanups.push(() => signIn.close());
+  const base = await lighthouseBrowser(path.join(tmp, 'lh-baseline'));
+  cleanups.push(() => base.close());
+  await signInThrough(signedIn, appOrigin, DEMO_PASSWORD);
+  const rounds: LighthouseRound[] = [];
+  for (let i = 0; i < count; i++) {
+    // Lighthouse keeps one run per browser: the two pages take turns beside the baseline.
+    const report = (name: string) => path.join(tmp, `lh-${i}-${name}.json`);
+    const signInPair = await together(
+      () => runLighthouse(signIn, `${appOrigin}/`, report('sign-in')),
+      () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-1')),
+    );
+    const shopPair = await together(
+      () => runLighthouse(signedIn, `${appOrigin}/`, report('shop')),
+      () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-2')),
+    );
+    rounds.push({ signIn: signInPair, shop: shopPair });
+    const s = (r: LighthouseRun) => `${r.score.toFixed(2)} (TBT ${r.tbtMs.toFixed(0)} ms)`;
+    console.log(`  round ${i + 1}: sign-in ${s(signInPair[0])} beside ${s(signInPair[1])}; shop ${s(shopPair[0])} beside ${s(shopPair[1])}`);
   }
+  return rounds;
+}
+
+function describeRound(r: Round): void {
+  const c = r.catalog;
+  const floor = c.besideScroll as ScrollFloor | { error: string } | undefined;
+  const field = c.besideTyping as (number | null)[] | { error: string } | undefined;
+  const ms = (n: number | null | undefined) => (n === null || n === undefined ? '—' : n.toFixed(0));
+  console.log(
+    `  start with a session ${ms(r.session[0].ms)} / baseline ${ms(r.session[1].ms)} ms (${r.session[0].bytes} / ${r.session[1].bytes} bytes); ` +
+      `without ${ms(r.noSession[0].ms)} / ${ms(r.noSession[1].ms)}; slow 4G ${ms(r.slow4g[0].ms)} / ${ms(r.slow4g[1].ms)}`,
+  );
+  console.log(`  first "Add" ${ms(r.add[0])} ms, the same tap once settled ${ms(r.add[1])} ms`);
+  const floorText =
+    floor && 'frames' in floor
+      ? `paged floor missed ${missedShare(floor.frames)?.toFixed(1)} % (p95 ${frameP95(floor.frames).toFixed(1)} ms), ${floor.longTasks} long tasks`
+      : `paged floor failed: ${floor && 'error' in floor ? floor.error : 'not run'}`;
+  console.log(
+    `  scroll: app missed ${missedShare(c.scroll.frames)?.toFixed(1)} % of ${c.scroll.frames.length} frames (p95 ${frameP95(c.scroll.frames).toFixed(1)} ms), ` +
+      `${c.scroll.longTasks} long tasks; ${floorText}; heap ${c.heapFirstPageMb.toFixed(1)} → ${c.heapAllMb.toFixed(1)} MB`,
+  );
+  const keys = c.keystrokes ?? [];
+  console.log(
+    `  keys: echoes ${keys.map((k) => ms(k.echo)).join(' ')}; list answers ${keys.map((k) => ms(k.answer)).join(' ')}; ` +
+      `lone field ${Array.isArray(field) ? field.map(ms).join(' ') : 'failed'}; ${c.itemsRequests} items requests`,
+  );
+}
+
+function figures(rounds: Round[], lighthouse: LighthouseRound[], pages: PagesRound[]): Figure[] {
+  const floorOf = (r: Round) => (r.catalog.besideScroll && 'frames' in (r.catalog.besideScroll as object) ? (r.catalog.besideScroll as ScrollFloor) : undefined);
+  const fieldOf = (r: Round) => (Array.isArray(r.catalog.besideTyping) ? (r.catalog.besideTyping as (number | null)[]) : undefined);
+  const keys = (r: Round, kind: 'echo' | 'answer') => r.catalog.keystrokes?.map((k) => k[kind]);
+  const pair = (app: number | null | undefined, partner: number | null | undefined): Pair => ({ app: app ?? null, partner: partner ?? null });
+  const startPairs = (pick: (r: Round) => [Start, Start]) => rounds.map((r) => pair(pick(r)[0].ms, pick(r)[1].ms));
+  // Lighthouse: the worse of the app's two pages, each against the baseline measured beside it.
+  const worse = (l: LighthouseRound, by: (run: LighthouseRun) => number, higherIsWorse: boolean): Pair => {
+    const gaps = [l.signIn, l.shop].map(([a, b]) => ({ a: by(a), b: by(b), gap: by(a) - by(b) }));
+    const pick = gaps.reduce((x, y) => ((higherIsWorse ? y.gap > x.gap : y.gap < x.gap) ? y : x));
+    return pair(pick.a, pick.b);
+  };
+  return [
+    differenceFigure('key_echo_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'echo')), slowest(fieldOf(r)))), 16.7, { digits: 1 }),
+    differenceFigure('list_answer_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'answer')), slowest(fieldOf(r)))), 100, { digits: 1 }),
+    differenceFigure(
+      'scroll_missed_share',
+      '%',
+      'paged floor',
+      rounds.map((r) => pair(missedShare(r.catalog.scroll.frames), floorOf(r) ? missedShare(floorOf(r)!.frames) : null)),
+      5,
+      { times: 2, budget: '≤ 2 × paged floor + 5 points', digits: 1 },
+    ),
+    differenceFigure('scroll_long_tasks', 'tasks', 'paged floor', rounds.map((r) => pair(r.catalog.scroll.longTasks, floorOf(r)?.longTasks)), 10, { digits: 0 }),
+    reported('scroll_frame_p95_ms', 'ms', 'paged floor', rounds.map((r) => pair(frameP95(r.catalog.scroll.frames), floorOf(r) ? frameP95(floorOf(r)!.frames) : null))),
+    reported('scroll_blank_ms', 'ms', 'none', rounds.map((r) => pair(r.catalog.scroll.blankMs, null))),
+    ratioFigure('start_session_ratio', 'ms', 'baseline', startPairs((r) => r.session), 1.6, 0),
+    ratioFigure('start_nosession_ratio', 'ms', 'baseline', startPairs((r) => r.noSession), 1.6, 0),
+    ratioFigure('start_slow4g_ratio', 'ms', 'baseline', startPairs((r) => r.slow4g), 1.6, 0),
+    differenceFigure('first_add_ms', 'ms', 'settled tap', rounds.map((r) => pair(r.add[0], r.add[1])), 100, { digits: 0 }),
+    ratioFigure('bytes_first_tile_ratio', 'bytes', 'baseline', rounds.map((r) => pair(r.session[0].bytes, r.session[1].bytes)), 1.3, 0),
+    differenceFigure('lighthouse_score', '', 'baseline', lighthouse.map((l) => worse(l, (x) => x.score, false)), -0.05, {
+      atLeast: true,
+      budget: "≥ baseline's − 0.05",
+    }),
+    differenceFigure('lighthouse_tbt_ms', 'ms', 'baseline', lighthouse.map((l) => worse(l, (x) => x.tbtMs, true)), 100, { digits: 0 }),
+    ratioFigure('heap_ratio', 'MB', 'first page held', rounds.map((r) => pair(r.catalog.heapAllMb, r.catalog.heapFirstPageMb)), 1.5),
+    ratioFigure('server_last_page_ratio', 'ms', 'first page', pages.map((p) => pair(p.lastP50Ms, p.firstP50Ms)), 2),
+    reported('search_requests', 'requests', 'none', rounds.map((r) => pair(r.catalog.itemsRequests, null))),
+  ];
 }
 
 /** One more start, scroll and search with the CPU sampled: where the main thread's time goes. */
@@ -252,9 +347,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-main()
-  .then(cleanUp, async (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    await cleanUp();
-    process.exitCode = 1;
-  });
+main().then(cleanUp, async (error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  await cleanUp();
+  process.exitCode = 1;
+});
