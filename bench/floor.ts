@@ -167,6 +167,8 @@ export async function loneField(context: BrowserContext, origin: string, word: s
   await page.click('#field');
   return {
     async run() {
+      // A tab behind another of its browser draws a frame or two a second: this one is shown first.
+      await page.bringToFront();
       const start = Date.now();
       for (let i = 0; i < word.length; i++) {
         await sleep(Math.max(0, start + i * letterIntervalMs - Date.now()));
@@ -195,5 +197,11 @@ export async function pagedFloor(context: BrowserContext, origin: string, pixels
   await page.evaluate(`window.__itemsUrl = ${JSON.stringify(drawn.items.url)}; window.__itemsAuth = ${JSON.stringify(drawn.items.authorization)};`);
   await page.evaluate(PAGED);
   await sleep(1000);
-  return { run: async () => (await page.evaluate(SCROLL(pixelsPerSecond))) as ScrollFloor, close: () => page.close() };
+  return {
+    async run() {
+      await page.bringToFront();
+      return (await page.evaluate(SCROLL(pixelsPerSecond))) as ScrollFloor;
+    },
+    close: () => page.close(),
+  };
 }
