@@ -60,7 +60,9 @@ export function installErrorHandler(app: FastifyInstance): void {
         fastifyMessages[error.code] ?? (error instanceof SyntaxError ? 'The request body is not valid JSON.' : error.message);
       return reply.status(status).send({ message });
     }
-    request.log.error(error);
+    // Under the error key, so that the serializer reads it by its shape: an error made in another realm (a
+    // native module's) fails pino's instanceof check and would be logged without its message.
+    request.log.error({ err: error }, 'server error');
     return reply.status(500).send({ message: 'Server error.' });
   });
 }
