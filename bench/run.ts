@@ -229,15 +229,28 @@ async function lighthouseRounds(tmp: string, appOrigin: string, baselineOrigin: 
   for (let i = 0; i < count; i++) {
     // Lighthouse keeps one run per browser: the two pages take turns beside the baseline.
     const report = (name: string) => path.join(tmp, `lh-${i}-${name}.json`);
-    const signInPair = await together(
-      () => runLighthouse(signIn, `${appOrigin}/`, report('sign-in')),
-      () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-1')),
-    );
-    const shopPair = await together(
-      () => runLighthouse(signedIn, `${appOrigin}/`, report('shop')),
-      () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-2')),
-    );
-    rounds.push({ signIn: signInPair, shop: shopPair });
+    const round = async (): Promise<LighthouseRound> => ({
+      signIn: await together(
+        () => runLighthouse(signIn, `${appOrigin}/`, report('sign-in')),
+        () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-1')),
+      ),
+      shop: await together(
+        () => runLighthouse(signedIn, `${appOrigin}/`, report('shop')),
+        () => runLighthouse(base, `${baselineOrigin}/`, report('baseline-2')),
+      ),
+    });
+    // Lighthouse now and then loses a page's navigation (NO_NAVSTART): such a round is tried once more, and a
+    // round that fails again is left out rather than taking the rounds already measured with it.
+    let measured: LighthouseRound | undefined;
+    for (let attempt = 1; attempt <= 2 && !measured; attempt++) {
+      measured = await round().catch((error: unknown) => {
+        console.log(`  round ${i + 1}, attempt ${attempt}: Lighthouse failed: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      });
+    }
+    if (!measured) continue;
+    const { signIn: signInPair, shop: shopPair } = measured;
+    rounds.push(measured);
     const s = (r: LighthouseRun) => `${r.score.toFixed(2)} (TBT ${r.tbtMs.toFixed(0)} ms)`;
     console.log(`  round ${i + 1}: sign-in ${s(signInPair[0])} beside ${s(signInPair[1])}; shop ${s(shopPair[0])} beside ${s(shopPair[1])}`);
   }
