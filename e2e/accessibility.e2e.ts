@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_PASSWORD, openApp, setFault, signIn } from './harness';
-import { tap, typeInto, wheelOver } from './finger';
+import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 // Evaluated by the browser's debugging protocol: the page's own policy admits no inline script tag.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core'), 'utf8');
@@ -295,7 +295,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await page.getByLabel(/, enlarged$/).waitFor();
       await settle(page);
       await inspect(page, '10-image-preview');
-      await page.touchscreen.tap(8, 8);
+      await tapAt(page, { x: 8, y: 8 }, page.getByTestId('modal-backdrop'));
       await page.getByLabel(/, enlarged$/).waitFor({ state: 'detached' });
 
       const catalogue = await scrolledToEnd(page, shownTiles(page));

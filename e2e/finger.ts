@@ -263,6 +263,36 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   }
 }
 
+/**
+ * Taps a point that belongs to no one control (a backdrop beside a sheet, the place of an entry that a sheet
+ * covers), once the page says the finger there touches `onTop` and, with `notIn`, nothing inside that.
+ */
+export async function tapAt(page: Page, point: { x: number; y: number }, onTop: Locator, notIn?: Locator): Promise<void> {
+  await onTop.waitFor({ state: 'attached', timeout: STILL_TIMEOUT });
+  const deadline = Date.now() + COVER_TIMEOUT;
+  for (;;) {
+    const hit = await page.evaluate(
+      ({ point, owner, outside }) => {
+        const el = document.elementFromPoint(point.x, point.y);
+        if (el && owner?.contains(el) && !(outside && outside.contains(el))) return null;
+        if (!el) return 'nothing (outside the page)';
+        const named = el.closest('[aria-label], [data-testid]');
+        const name = named ? ` inside <${named.tagName.toLowerCase()} ${named.getAttribute('aria-label') ? `aria-label="${named.getAttribute('aria-label')}"` : `data-testid="${named.getAttribute('data-testid')}"`}>` : '';
+        return `<${el.tagName.toLowerCase()}>${name}`;
+      },
+      { point, owner: await onTop.elementHandle(), outside: notIn ? await notIn.elementHandle().catch(() => null) : null },
+    );
+    if (hit === null) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`(${Math.round(point.x)}, ${Math.round(point.y)}) cannot be tapped as ${String(onTop)}: the finger touches ${hit}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Taps a text field and types into it, as a person does with the keyboard after focusing it. */
 export async function typeInto(page: Page, field: Locator, text: string, options: { replace?: boolean } = {}): Promise<void> {
   await tap(page, field);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { openApp, PHONE, signIn } from './harness';
-import { tap, typeInto, wheelOver } from './finger';
+import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 const SIZES = [
   { width: 360, height: 800 },
@@ -36,10 +36,10 @@ async function selectedTab(page: Page): Promise<string[]> {
   return selected;
 }
 
-/** A finger put down at the centre of an element, whatever is drawn there. */
-async function touchWhereDrawn(page: Page, target: Locator): Promise<void> {
+/** A finger put down at the centre of where an element is drawn, on the layer that is expected to cover it. */
+async function touchWhereDrawn(page: Page, target: Locator, cover: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, cover);
 }
 
 describe.each(SIZES)('the sheets at $width × $height', (size) => {
@@ -66,7 +66,7 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
         });
         expect({ label, ...onTop }).toEqual({ label, inFooter: false, inSheet: true });
       }
-      await touchWhereDrawn(page, button(page, 'Account'));
+      await touchWhereDrawn(page, button(page, 'Account'), sheet);
       await sheet.waitFor({ state: 'detached' });
       expect(await selectedTab(page)).toEqual(['Medicines']);
       await button(page, 'Cart, 1 items').waitFor();
@@ -75,7 +75,7 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
       await tap(page, tile.getByRole('button', { name: 'Edit 1', exact: true }));
       await button(page, 'Update cart').waitFor();
       await page.waitForTimeout(600);
-      await page.touchscreen.tap(size.width / 2, 90);
+      await tapAt(page, { x: size.width / 2, y: 90 }, page.getByTestId('sheet-host'), sheet);
       await sheet.waitFor({ state: 'detached' });
       expect(await selectedTab(page)).toEqual(['Medicines']);
       await button(page, 'Cart, 1 items').waitFor();
