@@ -10,7 +10,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaLogo } from '../brand';
 import { MUTED_TEXT } from '../brand/colors';
-import { BackAction } from '../core/BackAction';
+import { BackAction } from '../ui/BackAction';
 import { resetTo, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';

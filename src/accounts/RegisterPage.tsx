@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
-import { BackAction } from '../core/BackAction';
+import { BackAction } from '../ui/BackAction';
 import { useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';

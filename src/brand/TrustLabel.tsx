@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BRAND_GREEN } from './colors';
-import { Icon } from '../core/Icon';
+import { Icon } from '../ui/Icon';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND, PALE_MINT } from '../brand/colors';
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
-import { BackAction } from '../core/BackAction';
-import { Icon } from '../core/Icon';
+import { BackAction } from '../ui/BackAction';
+import { Icon } from '../ui/Icon';
 import { replaceWith, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
 import type { CartLine, Store } from '../core/store';
 import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
-import { ItemImage } from '../shop/ItemImage';
+import { ItemImage } from '../ui/ItemImage';
 import { CartController } from './cartController';
 import { cartFigures, lineControls, lineFigures } from './cartView';
 

@@ -13,9 +13,9 @@ import { useNoticeClearance } from '../core/notices';
 import type { Product } from '../core/product';
 import type { Store } from '../core/store';
 import { QuantitySheetState } from './quantitySheet';
-import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../shop/sheetChrome';
-import { sheetTextInput } from '../shop/sheetTextInput';
-import { useAwaitedSheet } from '../shop/useAwaitedSheet';
+import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../ui/sheetChrome';
+import { sheetTextInput } from '../ui/sheetTextInput';
+import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 
 /** The sheet's content for one opening: product, price, tier saving, the quantity and the confirm button. */
 export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState; onConfirm: (quantity: number) => void }) {

@@ -4,7 +4,7 @@ import { BRAND_GREEN } from '../brand/colors';
 import { replaceWith, useNav } from './navigation';
 import { sendHomeAhead } from '../shop/homeRequest';
 import { _restoreSession } from './sessionGate';
-import { Spinner } from './Spinner';
+import { Spinner } from '../ui/Spinner';
 import { useSetStore } from './StoreContext';
 
 export function SessionGate() {

@@ -8,7 +8,7 @@ import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
-import { _PaperIcon } from './paperIcon';
+import { _PaperIcon } from '../ui/paperIcon';
 import { SessionGate } from './SessionGate';
 import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate';

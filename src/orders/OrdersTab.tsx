@@ -6,11 +6,11 @@ import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
 import { readableOn, tint } from '../brand/contrast';
 import { _OrderSummaryValue } from '../brand/OrderSummaryValue';
 import { money, wholeMoney } from '../core/format';
-import { Icon } from '../core/Icon';
+import { Icon } from '../ui/Icon';
 import type { JsonObject } from '../core/json';
-import { LabelledPressable } from '../core/LabelledPressable';
+import { LabelledPressable } from '../ui/LabelledPressable';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
-import { WebRefreshControl } from '../core/WebRefreshControl';
+import { WebRefreshControl } from '../ui/WebRefreshControl';
 import type { ShopHost } from '../shop/shopHost';
 import { useShopPart } from '../shop/useShopPart';
 import {

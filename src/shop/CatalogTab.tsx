@@ -2,8 +2,8 @@ import React, { memo, useCallback, useDeferredValue, useEffect, useRef } from 'r
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
-import { Icon } from '../core/Icon';
-import { Spinner } from '../core/Spinner';
+import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
 import type { Product } from '../core/product';
 import { ProductList, type ListScroll, type ProductListHandle } from './ProductList';
 import { _ProductTile } from './ProductTile';

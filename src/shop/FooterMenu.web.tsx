@@ -1,8 +1,8 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
-import { WebGlyph } from '../core/WebGlyph';
-import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { WebGlyph } from '../ui/WebGlyph';
+import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import { FOOTER_ENTRIES, FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
 
 export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './footerMenuParts';

@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
-import { Icon } from '../core/Icon';
+import { Icon } from '../ui/Icon';
 import type { Product } from '../core/product';
-import { ItemImage } from './ItemImage';
+import { ItemImage } from '../ui/ItemImage';
 import { _TileButton } from './TileButton';
 import { tileContent } from './productTile';
 

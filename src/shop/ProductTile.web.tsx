@@ -2,12 +2,12 @@ import React, { memo, useContext, useRef } from 'react';
 import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
-import { GLYPH_FONT, glyphText } from '../core/WebGlyph';
-import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { GLYPH_FONT, glyphText } from '../ui/WebGlyph';
+import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import type { ProductTileProps } from './ProductTile';
 import { ListFlinging } from './listMotion';
 import { tileContent } from './productTile';
-import { useItemPicture } from './useItemPicture';
+import { useItemPicture } from '../ui/useItemPicture';
 
 export type { ProductTileProps } from './ProductTile';
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DECORATIVE_FIELD_ICON } from '../core/hiddenFromReaders';
+import { DECORATIVE_FIELD_ICON } from '../ui/hiddenFromReaders';
 import { SEARCH_HINT, type SearchFieldProps } from './searchFieldText';
 
 /** The catalogue's search field with its refresh button; a part of its own, so a page arriving does not redraw it. */

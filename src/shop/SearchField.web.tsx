@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { THEME_COLORS } from '../core/themeColors';
-import { WebGlyph } from '../core/WebGlyph';
-import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { WebGlyph } from '../ui/WebGlyph';
+import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import { SEARCH_HINT, type SearchFieldProps } from './searchFieldText';
 
 /**

@@ -6,7 +6,7 @@ import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantityShe
 import { SupplierPickerHost, type SupplierPickerHandle } from './SupplierPicker';
 
 // The picture preview stands on the same libraries; one chunk holds them all.
-export { default as ItemImagePreview } from './ItemImagePreview';
+export { default as ItemImagePreview } from '../ui/ItemImagePreview';
 
 /**
  * The shop screen's two modal sheets with what they stand on (gestures, animations, the sheet library).

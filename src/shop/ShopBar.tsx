@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
 import { MUTED_TEXT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
-import { HIDDEN_FROM_READERS } from '../core/hiddenFromReaders';
+import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 import { cartButtonLabel, SHOP_SUBTITLE, SHOP_TITLE, type ShopBarProps } from './shopBarText';
 
 /** The shop's app bar: the brand on the left, the cart button with its count on the right. */

@@ -2,8 +2,8 @@ import React from 'react';
 import { MINT, MUTED_TEXT } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
-import { WebGlyph } from '../core/WebGlyph';
-import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { WebGlyph } from '../ui/WebGlyph';
+import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import { cartButtonLabel, SHOP_SUBTITLE, SHOP_TITLE, type ShopBarProps } from './shopBarText';
 
 /**

@@ -9,13 +9,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
-import { DECORATIVE_FIELD_ICON, selectedState } from '../core/hiddenFromReaders';
+import { DECORATIVE_FIELD_ICON, selectedState } from '../ui/hiddenFromReaders';
 import { useNoticeClearance } from '../core/notices';
-import { Icon } from '../core/Icon';
+import { Icon } from '../ui/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
-import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from './sheetChrome';
-import { sheetTextInput } from './sheetTextInput';
-import { useAwaitedSheet } from './useAwaitedSheet';
+import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../ui/sheetChrome';
+import { sheetTextInput } from '../ui/sheetTextInput';
+import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 
 function _SupplierRow({
   label,

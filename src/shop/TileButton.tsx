@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BRAND_GREEN } from '../brand/colors';
-import { Icon, type IconName } from '../core/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 
 /**
  * The tile's compact filled button. A list draws dozens of these while scrolling, so it is a plain

@@ -1,6 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { PAGE_BACKGROUND } from '../brand/colors';
-import { injectStyle } from '../core/webStyle';
+import { injectStyle } from '../ui/webStyle';
 import type { Product } from '../core/product';
 import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
 import { listWindow, RowHeights, sameWindow, type ListWindow, type Tops } from './listWindow';

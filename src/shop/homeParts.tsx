@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BRAND_GREEN } from '../brand/colors';
-import { Icon } from '../core/Icon';
+import { Icon } from '../ui/Icon';
 import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTIONS_TITLE, type HomeIntroProps, type SectionHeadingProps, viewAllLabel } from './homeText';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,8 +1,8 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { BRAND_GREEN } from '../brand/colors';
 import { THEME_COLORS } from '../core/themeColors';
-import { WebGlyph } from '../core/WebGlyph';
-import { injectStyle, WEB_FONT } from '../core/webStyle';
+import { WebGlyph } from '../ui/WebGlyph';
+import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTIONS_TITLE, type HomeIntroProps, type SectionHeadingProps, viewAllLabel } from './homeText';
 
 /**

@@ -1,4 +1,4 @@
-import type { IconName } from '../core/Icon';
+import type { IconName } from '../ui/Icon';
 import { money, percent1 } from '../core/format';
 import { discountPercent, type Product } from '../core/product';
 

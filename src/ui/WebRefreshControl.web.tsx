@@ -1,5 +1,5 @@
 import React from 'react';
-import { THEME_COLORS } from './themeColors';
+import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from './WebGlyph';
 import { injectStyle, WEB_FONT } from './webStyle';
 

@@ -1,7 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useWebLayer } from '../core/webLayer';
+import { useWebLayer } from './webLayer';
 
 /**
  * A modal sheet that its opener awaits: `open` shows it for some content and resolves with the result

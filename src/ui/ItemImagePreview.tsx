@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Portal } from 'react-native-paper';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
-import { useWebLayer } from '../core/webLayer';
+import { useWebLayer } from './webLayer';
 
 const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
 
