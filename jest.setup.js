@@ -25,3 +25,13 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => {
   if (typeof globalThis.crypto === 'undefined') globalThis.crypto = require('node:crypto').webcrypto;
   return { __esModule: true, default: require('expo-crypto/build/ExpoCrypto.web').default };
 });
+// The API origin is a build setting; a test that starts a loopback server points the app at it
+// (src/testing/loopbackServer.ts), and every other test sees the build's own value.
+jest.mock('./src/core/config', () => {
+  const built = jest.requireActual('./src/core/config');
+  return {
+    get API_ORIGIN() {
+      return globalThis.__TEST_ORIGIN__ ?? built.API_ORIGIN;
+    },
+  };
+});

@@ -5,7 +5,7 @@ import React from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
-import { Product } from '../core/product';
+import { product } from '../testing/products';
 import { Store } from '../core/store';
 import type { ShopHost } from '../shop/shopHost';
 import { AccountTab } from './AccountTab';
@@ -50,17 +50,10 @@ function show(shop: ShopHost) {
   );
 }
 
-function product(id: number): Product {
-  return new Product({
-    id, name: 'Item', price: 1, stock: 9, unitId: 1, discount: 0, category: 'Medicine', listPrice: 1,
-    supplierId: 1, supplierName: 'S', itemCode: '', brand: '', image: '', unitName: '',
-  });
-}
-
 test('the account card and the six entries', async () => {
   const shop = shopWith({ contactId: 57, saleTierName: 'Gold', saleStockCheck: true, currentLocation: 2 });
-  shop.store.setQuantity(product(1), 2);
-  shop.store.add(product(2));
+  shop.store.setQuantity(product({ id: 1 }), 2);
+  shop.store.add(product({ id: 2 }));
   show(shop);
   expect(await screen.findByText('Pharmacy account')).toBeOnTheScreen();
   for (const text of [
@@ -87,7 +80,7 @@ test('redraws when the store changes', async () => {
   expect(await screen.findByText('Required before placing an order')).toBeOnTheScreen();
   expect(screen.getByText('Disabled for this account')).toBeOnTheScreen();
   act(() => {
-    shop.store.add(product(1));
+    shop.store.add(product({ id: 1 }));
     shop.store.contactId = 8;
     shop.store.changed();
   });

@@ -1,39 +1,13 @@
-import { fetch } from 'undici';
 import { setRequestTimeoutForTests } from '../core/api';
-import { Product, type ProductFields } from '../core/product';
 import { Store } from '../core/store';
-import { LoopbackServer, latch } from '../cart/loopbackServer';
+import { NO_SERVER, pointApiAt, useLoopbackServer } from '../testing/loopbackServer';
+import { product } from '../testing/products';
+import { gate } from '../testing/wait';
 import { logout, registerCustomer } from './accountActions';
 import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-let origin = '';
-beforeAll(async () => {
-  origin = await server.start();
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  server.reset();
-  setRequestTimeoutForTests();
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
-});
-
-function product(id: number): Product {
-  const fields: ProductFields = {
-    id, name: 'Item', price: 1, stock: 9, unitId: 1, discount: 0, category: 'Medicine', listPrice: 1,
-    supplierId: 1, supplierName: 'S', itemCode: '', brand: '', image: '', unitName: '',
-  };
-  return new Product(fields);
-}
+const server = useLoopbackServer();
+afterEach(() => setRequestTimeoutForTests());
 
 function signedIn(session: Partial<Store> = {}): Store {
   const store = new Store();
@@ -52,9 +26,9 @@ describe('entries', () => {
 
   test('the bag counts products, not quantities', () => {
     const store = signedIn();
-    store.setQuantity(product(1), 2);
-    store.add(product(2));
-    store.add(product(3));
+    store.setQuantity(product({ id: 1 }), 2);
+    store.add(product({ id: 2 }));
+    store.add(product({ id: 3 }));
     expect(store.itemCount).toBe(4);
     expect(bagLine(store)).toBe('3 products');
     expect(bagLine(signedIn())).toBe('0 products');
@@ -71,10 +45,10 @@ describe('logout', () => {
   test('ends the token on the server, clears the session and the cart, then shows the sign-in screen', async () => {
     server.on('logout', { body: { message: 'Logged out' } });
     const store = signedIn({ contactId: 7, saleTierId: 2, saleTierName: 'Gold', saleStockCheck: true });
-    store.add(product(1));
+    store.add(product({ id: 1 }));
     const toLogin = jest.fn();
     await logout(store, { disposed: false }, toLogin);
-    expect(server.seen.map((r) => [r.method, r.url])).toEqual([['GET', '/api/app/v1/logout']]);
+    expect(server.received.map((r) => [r.method, r.url])).toEqual([['GET', '/api/app/v1/logout']]);
     expect(store).toMatchObject({ token: '', userId: 0, contactId: undefined, saleTierName: undefined, saleStockCheck: false });
     expect(store.cart.size).toBe(0);
     expect(toLogin).toHaveBeenCalledTimes(1);
@@ -83,12 +57,12 @@ describe('logout', () => {
   test.each([
     ['a refusal', () => server.on('logout', { status: 401, body: { message: 'Unauthenticated.' } })],
     ['an invalid answer', () => server.on('logout', { body: '<html>' })],
-    ['no connection', () => ((globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = 'http://127.0.0.1:9')],
+    ['no connection', () => pointApiAt(NO_SERVER)],
     [
       'a time-out',
       () => {
         setRequestTimeoutForTests(100);
-        server.on('logout', { hold: latch().promise });
+        server.on('logout', { hold: gate().promise });
       },
     ],
   ])('%s is ignored', async (_name, arrange) => {
@@ -125,11 +99,11 @@ describe('return from the customer registration', () => {
 
   test('reloads the first catalogue page and the home collections once the screen closes', async () => {
     const { host, calls } = shop(false);
-    const closed = latch();
+    const closed = gate();
     const done = registerCustomer(host, () => closed.promise);
     await Promise.resolve();
     expect(calls).toEqual([]);
-    closed.release();
+    closed.open();
     await done;
     expect(calls).toEqual(['products {"reset":true}', 'home']);
   });

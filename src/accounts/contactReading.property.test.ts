@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from '../core/arbitraryJson';
+import { anyJson, asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import type { JsonObject } from '../core/json';
 import { readContact } from './contactReading';
 

@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Store } from '../core/store';
 import { LoginController } from './loginController';
-import { gate, profile } from './scriptedServer';
-import { clearDevice, settle, useScriptedServer } from './testSupport';
+import { clearDevice } from '../testing/device';
+import { NO_SERVER, pointApiAt, useLoopbackServer } from '../testing/loopbackServer';
+import { profile } from '../testing/profile';
+import { gate, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-  },
-}));
-jest.mock('expo-secure-store', () => require('./testSupport').memorySecureStore());
-
-const server = useScriptedServer();
+const server = useLoopbackServer();
 
 function screen() {
   return { notify: jest.fn(), replaceWithShop: jest.fn(), openSignup: jest.fn() };
@@ -147,13 +142,8 @@ describe('failures show their full text form and leave the session unsaved', () 
 
   test('an unreachable server', async () => {
     const { controller, view } = signIn('pharmacy', 'secret');
-    const origin = server.origin;
-    (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = 'http://127.0.0.1:9';
-    try {
-      await controller.login();
-    } finally {
-      (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
-    }
+    pointApiAt(NO_SERVER);
+    await controller.login();
     expect(view.notify.mock.calls).toEqual([['Exception: Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.']]);
   });
 });
@@ -161,12 +151,12 @@ describe('failures show their full text form and leave the session unsaved', () 
 describe('while an attempt runs', () => {
   test('a second attempt, the keyboard action and the self-registration button do nothing', async () => {
     const hold = gate();
-    server.on('token', { body: { app_api_token: 'tok-2' }, release: hold.promise });
+    server.on('token', { body: { app_api_token: 'tok-2' }, hold: hold.promise });
     server.on('logged-user-data', { body: profile() });
     const { controller, view } = signIn('pharmacy', 'secret');
     const first = controller.login();
     expect(controller.busy).toBe(true);
-    await settle(() => server.received.length === 1, 'the token request');
+    await until(() => server.received.length === 1, 'the token request');
 
     await controller.login();
     controller.submit();
@@ -186,17 +176,17 @@ describe('while an attempt runs', () => {
     server.on('logged-user-data', { body: profile() });
     const { controller, view } = signIn('pharmacy', 'secret');
     controller.submit();
-    await settle(() => view.replaceWithShop.mock.calls.length === 1, 'the shop screen');
+    await until(() => view.replaceWithShop.mock.calls.length === 1, 'the shop screen');
   });
 });
 
 test('a late answer after the screen has gone still lands in the store, silently', async () => {
   const hold = gate();
   server.on('token', { body: { app_api_token: 'late-1' } });
-  server.on('logged-user-data', { body: profile({ id: 31 }), release: hold.promise });
+  server.on('logged-user-data', { body: profile({ id: 31 }), hold: hold.promise });
   const { controller, view, store } = signIn('pharmacy', 'secret');
   const attempt = controller.login();
-  await settle(() => server.received.length === 2, 'the profile request');
+  await until(() => server.received.length === 2, 'the profile request');
   controller.dispose();
   hold.open();
   await attempt;

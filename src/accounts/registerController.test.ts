@@ -1,16 +1,10 @@
 import { Store } from '../core/store';
 import { RegisterController } from './registerController';
-import { gate } from './scriptedServer';
-import { clearDevice, settle, useScriptedServer } from './testSupport';
+import { clearDevice } from '../testing/device';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { gate, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-  },
-}));
-jest.mock('expo-secure-store', () => require('./testSupport').memorySecureStore());
-
-const server = useScriptedServer();
+const server = useLoopbackServer();
 
 interface Form {
   name: string;
@@ -128,11 +122,11 @@ test.each([
 
 test('while saving, a second save does nothing', async () => {
   const hold = gate();
-  server.on('contact/create', { body: { data: { id: 70 } }, release: hold.promise });
+  server.on('contact/create', { body: { data: { id: 70 } }, hold: hold.promise });
   const { controller, view } = register();
   const first = controller.save();
   expect(controller.saving).toBe(true);
-  await settle(() => server.received.length === 1, 'the request');
+  await until(() => server.received.length === 1, 'the request');
   await controller.save();
   hold.open();
   await first;
@@ -142,12 +136,12 @@ test('while saving, a second save does nothing', async () => {
 
 test('an answer after the user has left is still stored and saved, silently', async () => {
   const hold = gate();
-  server.on('contact/create', { body: { data: { contact: { id: 71, sale_tier_id: 4, tier_name: 'Platinum' } } }, release: hold.promise });
+  server.on('contact/create', { body: { data: { contact: { id: 71, sale_tier_id: 4, tier_name: 'Platinum' } } }, hold: hold.promise });
   const { controller, view, store } = register();
   const heard = jest.fn();
   store.subscribe(heard);
   const attempt = controller.save();
-  await settle(() => server.received.length === 1, 'the request');
+  await until(() => server.received.length === 1, 'the request');
   controller.dispose();
   hold.open();
   await attempt;

@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Store } from '../core/store';
-import { gate, profile } from './scriptedServer';
 import { SignupController } from './signupController';
-import { clearDevice, settle, useScriptedServer } from './testSupport';
+import { clearDevice } from '../testing/device';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { profile } from '../testing/profile';
+import { gate, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-  },
-}));
-jest.mock('expo-secure-store', () => require('./testSupport').memorySecureStore());
-
-const server = useScriptedServer();
+const server = useLoopbackServer();
 
 interface Form {
   name: string;
@@ -179,12 +174,12 @@ describe('failures show their full text form and keep the form', () => {
 
 test('while a registration runs, a second one does nothing', async () => {
   const hold = gate();
-  server.on('customer/register', { body: { data: { app_api_token: 'tok-4' } }, release: hold.promise });
+  server.on('customer/register', { body: { data: { app_api_token: 'tok-4' } }, hold: hold.promise });
   server.on('logged-user-data', { body: profile() });
   const { controller, view } = signup();
   const first = controller.register();
   expect(controller.busy).toBe(true);
-  await settle(() => server.received.length === 1, 'the registration request');
+  await until(() => server.received.length === 1, 'the registration request');
   await controller.register();
   hold.open();
   await first;
@@ -194,11 +189,11 @@ test('while a registration runs, a second one does nothing', async () => {
 
 test('a late answer after the screen has gone still signs in and saves, silently', async () => {
   const hold = gate();
-  server.on('customer/register', { body: { data: { app_api_token: 'late-2' } }, release: hold.promise });
+  server.on('customer/register', { body: { data: { app_api_token: 'late-2' } }, hold: hold.promise });
   server.on('logged-user-data', { body: profile({ id: 41 }) });
   const { controller, view, store } = signup();
   const attempt = controller.register();
-  await settle(() => server.received.length === 1, 'the registration request');
+  await until(() => server.received.length === 1, 'the registration request');
   controller.dispose();
   hold.open();
   await attempt;

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, objectWith, RUNS, shapeOrAny, text } from '../core/arbitraryJson';
+import { anyJson, asReceived, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { asObject, type Json, type JsonObject } from '../core/json';
 import { loginToken, signupToken } from './tokenReading';
 

@@ -1,44 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { fetch } from 'undici';
-import { Product, type ProductFields } from '../core/product';
+import type { Product, ProductFields } from '../core/product';
 import { Store } from '../core/store';
+import { product as cartProduct } from '../testing/products';
 import { CartPage } from './CartPage';
-import { LoopbackServer, latch } from './loopbackServer';
-import { InApp } from './screenHarness';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { gate } from '../testing/wait';
+import { InApp } from '../testing/screenHarness';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
+const server = useLoopbackServer();
 
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
-
+/** A product of the cart screen's supplier, sold by the box. */
 function product(fields: Partial<ProductFields> & { id: number }): Product {
-  return new Product({
-    name: 'Item ' + fields.id,
-    price: 10,
-    stock: 100,
-    unitId: 1,
-    discount: 0,
-    category: 'Medicine',
-    listPrice: 10,
-    supplierId: 1,
-    supplierName: 'Padma Life Sciences',
-    itemCode: '',
-    brand: '',
-    image: '',
-    unitName: 'Box',
-    ...fields,
-  });
+  return cartProduct({ supplierName: 'Padma Life Sciences', unitName: 'Box', ...fields });
 }
 
 function signedIn(session: Partial<Store> = {}): Store {
@@ -135,7 +109,7 @@ test('without the stock check a line can always be increased; "Clear cart" empti
 });
 
 test('while the order is placed everything is disabled; then the invoice takes the cart screen\'s place', async () => {
-  const answer = latch();
+  const answer = gate();
   server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 57 } } } });
   const store = signedIn();
   store.setQuantity(product({ id: 1 }), 2);
@@ -147,7 +121,7 @@ test('while the order is placed everything is disabled; then the invoice takes t
   }
   expect(screen.getByRole('button', { name: /Placing order/ })).toBeDisabled();
 
-  answer.release();
+  answer.open();
   expect(await screen.findByText('Invoice screen for 57')).toBeOnTheScreen();
   expect(screen.getByText('Order placed successfully.')).toBeOnTheScreen();
   expect(store.cart.size).toBe(0);
@@ -168,7 +142,7 @@ test('a refused order keeps the cart and shows the full error text', async () =>
 });
 
 test('a cart screen opened again while the order runs shows it on its way, and takes the invoice when it comes', async () => {
-  const answer = latch();
+  const answer = gate();
   server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 58 } } } });
   const store = signedIn();
   store.setQuantity(product({ id: 1 }), 2);
@@ -181,8 +155,8 @@ test('a cart screen opened again while the order runs shows it on its way, and t
   expect(await screen.findByText('Placing order...')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /Placing order/ })).toBeDisabled();
   expect(screen.getByLabelText('Increase quantity')).toBeDisabled();
-  answer.release();
+  answer.open();
   expect(await screen.findByText('Invoice screen for 58')).toBeOnTheScreen();
   expect(screen.getByText('Order placed successfully.')).toBeOnTheScreen();
-  expect(server.seen.filter((s) => s.url.endsWith('/sale/create'))).toHaveLength(1);
+  expect(server.received.filter((s) => s.url.endsWith('/sale/create'))).toHaveLength(1);
 });

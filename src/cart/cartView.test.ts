@@ -1,25 +1,6 @@
-import { Product, type ProductFields } from '../core/product';
 import { Store } from '../core/store';
+import { product } from '../testing/products';
 import { cartFigures, lineControls, lineFigures } from './cartView';
-
-function product(fields: Partial<ProductFields> & { id: number }): Product {
-  return new Product({
-    name: 'Item ' + fields.id,
-    price: 10,
-    stock: 100,
-    unitId: 1,
-    discount: 0,
-    category: 'Medicine',
-    listPrice: 10,
-    supplierId: 1,
-    supplierName: 'Supplier',
-    itemCode: '',
-    brand: '',
-    image: '',
-    unitName: 'box',
-    ...fields,
-  });
-}
 
 describe('line figures', () => {
   test.each([

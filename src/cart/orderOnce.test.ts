@@ -1,57 +1,22 @@
-import { fetch } from 'undici';
 import { setRequestTimeoutForTests } from '../core/api';
 import type { JsonObject } from '../core/json';
-import { Product, type ProductFields } from '../core/product';
 import { Store } from '../core/store';
+import { product } from '../testing/products';
 import { CartController } from './cartController';
-import { LoopbackServer, latch, type Answer, type Seen } from './loopbackServer';
+import { useLoopbackServer, type Reply, type Received } from '../testing/loopbackServer';
+import { gate, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  server.reset();
-  setRequestTimeoutForTests();
-});
+const server = useLoopbackServer();
+afterEach(() => setRequestTimeoutForTests());
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const NO_ID = 'Exception: Order was saved but its invoice ID was not returned.';
 
-function product(id: number, fields: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id,
-    name: 'Item ' + id,
-    price: 10,
-    stock: 100,
-    unitId: 1,
-    discount: 0,
-    category: 'Medicine',
-    listPrice: 10,
-    supplierId: 1,
-    supplierName: 'Supplier',
-    itemCode: '',
-    brand: '',
-    image: '',
-    unitName: 'box',
-    ...fields,
-  });
-}
-
 function signedIn(): Store {
   const store = new Store();
   Object.assign(store, { token: 'tok', userId: 12, currentLocation: 3, contactId: 7, saleTierId: 2 });
-  store.setQuantity(product(1), 2);
-  store.setQuantity(product(2), 3);
+  store.setQuantity(product({ id: 1 }), 2);
+  store.setQuantity(product({ id: 2 }), 3);
   return store;
 }
 
@@ -68,30 +33,25 @@ function cartScreen(store: Store) {
 }
 
 const lines = (store: Store) => [...store.cart.values()].map((l) => [l.product.id, l.quantity]);
-const orders = () => server.seen.filter((s) => s.url === '/api/app/v1/sale/create');
-const keyOf = (seen: Seen) => seen.headers['idempotency-key'];
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition never held');
-}
+const orders = () => server.received.filter((s) => s.url === '/api/app/v1/sale/create');
+const keyOf = (seen: Received) => seen.headers['idempotency-key'];
 
 /** Answers the n-th order request (from 0) with answers[n], the last one for any after. */
-function answerInTurn(...answers: Answer[]): void {
+function answerInTurn(...answers: Reply[]): void {
   let n = 0;
   server.on('sale/create', () => answers[Math.min(n++, answers.length - 1)]);
 }
 
-const placed = (id: number): Answer => ({ body: { data: { sale: { id, order_status: 'pending' } } } });
+const placed = (id: number): Reply => ({ body: { data: { sale: { id, order_status: 'pending' } } } });
 
 describe('one order in flight per cart', () => {
   test('a cart screen opened during the wait shows the order, cannot send another, and handles its answer', async () => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, ...placed(41) });
     const store = signedIn();
     const first = cartScreen(store);
     const sending = first.controller.order();
-    await waitFor(() => orders().length === 1);
+    await until(() => orders().length === 1);
     first.controller.dispose();
 
     const second = cartScreen(store);
@@ -99,7 +59,7 @@ describe('one order in flight per cart', () => {
     await second.controller.order();
     expect(orders()).toHaveLength(1);
 
-    answer.release();
+    answer.open();
     await sending;
     expect(second.notices).toEqual(['Order placed successfully.']);
     expect(second.invoices.map((s) => String(s.id))).toEqual(['41']);
@@ -110,14 +70,14 @@ describe('one order in flight per cart', () => {
   });
 
   test('with no cart screen on show a failure is kept quiet and the flag is still lowered', async () => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, status: 422, body: { message: 'Refused.' } });
     const store = signedIn();
     const first = cartScreen(store);
     const sending = first.controller.order();
-    await waitFor(() => orders().length === 1);
+    await until(() => orders().length === 1);
     first.controller.dispose();
-    answer.release();
+    answer.open();
     await sending;
     expect(first.notices).toEqual([]);
     expect(store.placingOrder).toBe(false);
@@ -127,17 +87,17 @@ describe('one order in flight per cart', () => {
   });
 
   test('an answer arriving after sign-out leaves the next session\'s cart alone', async () => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, ...placed(5) });
     const store = signedIn();
     const screen = cartScreen(store);
     const sending = screen.controller.order();
-    await waitFor(() => orders().length === 1);
+    await until(() => orders().length === 1);
     screen.controller.dispose();
     await store.clearSession();
     Object.assign(store, { token: 'tok2', userId: 12, contactId: 7 });
-    store.setQuantity(product(1), 4);
-    answer.release();
+    store.setQuantity(product({ id: 1 }), 4);
+    answer.open();
     await sending;
     expect(lines(store)).toEqual([[1, 4]]);
     expect(store.placingOrder).toBe(false);
@@ -147,20 +107,20 @@ describe('one order in flight per cart', () => {
 describe('a placed order takes out what it sent', () => {
   // The cart holds 1 x 2 and 2 x 3 when the order goes; the step runs during the wait (as the quantity sheet can).
   test.each<[string, (s: Store) => void, number[][]]>([
-    ['a line added during the wait stays', (s) => s.add(product(3)), [[3, 1]]],
-    ['a raised quantity keeps the difference', (s) => s.setQuantity(product(1), 5), [[1, 3]]],
-    ['a lowered quantity goes with the order', (s) => s.setQuantity(product(2), 1), []],
-    ['a line removed during the wait stays removed', (s) => s.deleteLine(product(1)), []],
-    ['a line removed and added again keeps what was not sent', (s) => (s.deleteLine(product(2)), s.setQuantity(product(2), 4)), [[2, 1]]],
+    ['a line added during the wait stays', (s) => s.add(product({ id: 3 })), [[3, 1]]],
+    ['a raised quantity keeps the difference', (s) => s.setQuantity(product({ id: 1 }), 5), [[1, 3]]],
+    ['a lowered quantity goes with the order', (s) => s.setQuantity(product({ id: 2 }), 1), []],
+    ['a line removed during the wait stays removed', (s) => s.deleteLine(product({ id: 1 })), []],
+    ['a line removed and added again keeps what was not sent', (s) => (s.deleteLine(product({ id: 2 })), s.setQuantity(product({ id: 2 }), 4)), [[2, 1]]],
   ])('%s', async (_name, step, expected) => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, ...placed(9) });
     const store = signedIn();
     const screen = cartScreen(store);
     const sending = screen.controller.order();
-    await waitFor(() => orders().length === 1);
+    await until(() => orders().length === 1);
     step(store);
-    answer.release();
+    answer.open();
     await sending;
     expect(lines(store)).toEqual(expected);
     expect(screen.invoices).toHaveLength(1);
@@ -168,7 +128,7 @@ describe('a placed order takes out what it sent', () => {
 });
 
 describe('the idempotency key', () => {
-  const unknownOutcomes: [string, Answer, string][] = [
+  const unknownOutcomes: [string, Reply, string][] = [
     ['a time-out', { hold: new Promise<void>(() => {}), ...placed(1) }, 'Exception: API connection timed out. Check MAMP and the API URL.'],
     ['a broken connection', { drop: true }, 'Exception: Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.'],
     ['a server error', { status: 500, body: { message: 'Server error.' } }, 'Exception: Server error.'],
@@ -189,8 +149,8 @@ describe('the idempotency key', () => {
       expect(store.placingOrder).toBe(false);
       first.controller.dispose();
 
-      store.add(product(3));
-      store.add(product(1));
+      store.add(product({ id: 3 }));
+      store.add(product({ id: 1 }));
       const reopened = cartScreen(store);
       await reopened.controller.order();
       const [sent, resent] = orders();
@@ -230,7 +190,7 @@ describe('the idempotency key', () => {
     const store = signedIn();
     const keys = new Set<unknown>();
     for (let i = 0; i < 5; i++) {
-      store.add(product(1));
+      store.add(product({ id: 1 }));
       await cartScreen(store).controller.order();
       keys.add(keyOf(orders()[i]));
     }
@@ -243,7 +203,7 @@ describe('the idempotency key', () => {
     const screen = cartScreen(store);
     await screen.controller.order();
     screen.controller.clearCart();
-    store.add(product(6));
+    store.add(product({ id: 6 }));
     await screen.controller.order();
     const [lost, next] = orders();
     expect(keyOf(next)).not.toBe(keyOf(lost));
@@ -254,11 +214,11 @@ describe('the idempotency key', () => {
     answerInTurn({ status: 500, body: { message: 'Down.' } }, placed(12));
     const store = signedIn();
     store.saleStockCheck = true;
-    store.setQuantity(product(7, { stock: 1 }), 1);
+    store.setQuantity(product({ id: 7, stock: 1 }), 1);
     const screen = cartScreen(store);
     await screen.controller.order();
     // Now above its stock of 1, which a new order would refuse.
-    store.add(product(7));
+    store.add(product({ id: 7 }));
     await screen.controller.order();
     expect(screen.notices).toEqual(['Exception: Down.', 'Order placed successfully.']);
     expect(JSON.parse(orders()[1].body).quantity).toEqual([2, 3, 1]);

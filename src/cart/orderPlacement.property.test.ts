@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from '../core/arbitraryJson';
+import { asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { ApiError } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { orderId } from '../orders/invoiceReaders';

@@ -1,48 +1,14 @@
-import { fetch } from 'undici';
 import { setRequestTimeoutForTests } from '../core/api';
 import { parseJson, type JsonObject } from '../core/json';
-import { Product, type ProductFields } from '../core/product';
 import { Store } from '../core/store';
+import { product } from '../testing/products';
 import { CartController } from './cartController';
-import { LoopbackServer, latch } from './loopbackServer';
+import { NO_SERVER, pointApiAt, useLoopbackServer } from '../testing/loopbackServer';
+import { gate, until } from '../testing/wait';
 import { placedSale, saleDate, stockRefusal } from './orderPlacement';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  server.reset();
-  setRequestTimeoutForTests();
-});
-
-function product(fields: Partial<ProductFields> & { id: number }): Product {
-  return new Product({
-    name: 'Item ' + fields.id,
-    price: 10,
-    stock: 100,
-    unitId: 1,
-    discount: 0,
-    category: 'Medicine',
-    listPrice: 10,
-    supplierId: 1,
-    supplierName: 'Supplier',
-    itemCode: '',
-    brand: '',
-    image: '',
-    unitName: 'box',
-    ...fields,
-  });
-}
+const server = useLoopbackServer();
+afterEach(() => setRequestTimeoutForTests());
 
 function signedIn(session: Partial<Store> = {}): Store {
   const store = new Store();
@@ -134,8 +100,8 @@ describe('placing an order', () => {
     const screen = cartScreen(store);
     await screen.controller.order();
 
-    expect(server.seen).toHaveLength(1);
-    const { method, url, body } = server.seen[0];
+    expect(server.received).toHaveLength(1);
+    const { method, url, body } = server.received[0];
     expect([method, url]).toEqual(['POST', '/api/app/v1/sale/create']);
     const sent = JSON.parse(body);
     expect(Object.keys(sent)).toEqual([
@@ -173,7 +139,7 @@ describe('placing an order', () => {
     const store = signedIn({ saleTierId: undefined });
     store.setQuantity(product({ id: 1 }), 1);
     await cartScreen(store).controller.order();
-    expect(server.seen[0].body).toContain('"sale_tier_id":null,');
+    expect(server.received[0].body).toContain('"sale_tier_id":null,');
   });
 
   test('the stock check sends quantities above the stock only when it is off', async () => {
@@ -181,7 +147,7 @@ describe('placing an order', () => {
     const store = signedIn({ saleStockCheck: false });
     store.setQuantity(product({ id: 1, stock: 14.5 }), 15);
     await cartScreen(store).controller.order();
-    expect(JSON.parse(server.seen[0].body).quantity).toEqual([15]);
+    expect(JSON.parse(server.received[0].body).quantity).toEqual([15]);
   });
 
   test.each([
@@ -211,7 +177,7 @@ describe('placing an order', () => {
     store.subscribe(() => seenStates.push(store.placingOrder));
     await screen.controller.order();
     expect(screen.notices).toEqual([notice]);
-    expect(server.seen).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
     expect(seenStates).toEqual([]);
     expect([...store.cart.values()]).toEqual(before);
   });
@@ -238,29 +204,29 @@ describe('placing an order', () => {
 
   test('a time-out keeps the cart', async () => {
     setRequestTimeoutForTests(150);
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 9 } } } });
     const store = signedIn();
     threeLines(store);
     const screen = cartScreen(store);
     await screen.controller.order();
-    answer.release();
+    answer.open();
     expect(screen.notices).toEqual(['Exception: API connection timed out. Check MAMP and the API URL.']);
     expect(screen.controller.placingOrder).toBe(false);
     expect(store.cart.size).toBe(3);
   });
 
   test('a success after the screen is gone still empties the cart, silently', async () => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, body: { data: { sale: { id: 9 } } } });
     const store = signedIn();
     threeLines(store);
     const screen = cartScreen(store);
     const placing = screen.controller.order();
     expect(screen.controller.placingOrder).toBe(true);
-    await waitFor(() => server.seen.length === 1);
+    await until(() => server.received.length === 1);
     screen.controller.dispose();
-    answer.release();
+    answer.open();
     await placing;
     expect(store.cart.size).toBe(0);
     expect(screen.notices).toEqual([]);
@@ -268,15 +234,15 @@ describe('placing an order', () => {
   });
 
   test('a failure after the screen is gone shows nothing and keeps the cart', async () => {
-    const answer = latch();
+    const answer = gate();
     server.on('sale/create', { hold: answer.promise, status: 500, body: { message: 'Down' } });
     const store = signedIn();
     threeLines(store);
     const screen = cartScreen(store);
     const placing = screen.controller.order();
-    await waitFor(() => server.seen.length === 1);
+    await until(() => server.received.length === 1);
     screen.controller.dispose();
-    answer.release();
+    answer.open();
     await placing;
     expect(store.cart.size).toBe(3);
     expect(screen.notices).toEqual([]);
@@ -286,19 +252,9 @@ describe('placing an order', () => {
     const store = signedIn();
     threeLines(store);
     const screen = cartScreen(store);
-    const origin = (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-    (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = 'http://127.0.0.1:9';
-    try {
-      await screen.controller.order();
-    } finally {
-      (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = origin;
-    }
+    pointApiAt(NO_SERVER);
+    await screen.controller.order();
     expect(screen.notices).toEqual(['Exception: Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.']);
     expect(store.cart.size).toBe(3);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition never held');
-}

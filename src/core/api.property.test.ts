@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, jsonText, objectWith, RUNS, shapeOrAny, text } from './arbitraryJson';
+import { anyJson, jsonText, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { Api, ApiError } from './api';
 import type { JsonObject } from './json';
 import type { Store } from './store';

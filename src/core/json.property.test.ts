@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, jsonText, numberText, RUNS, text } from './arbitraryJson';
+import { anyJson, asReceived, jsonText, numberText, RUNS, text } from '../testing/arbitraryJson';
 import { JsonNumber, parseJson, readInt, readReal, stringifyJson, textOf, type Json } from './json';
 
 /** The value with every JsonNumber replaced by its number, as JSON.parse would give it. */

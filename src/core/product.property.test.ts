@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, itemJson, MONEY, RUNS } from './arbitraryJson';
+import { anyJson, asReceived, itemJson, MONEY, RUNS } from '../testing/arbitraryJson';
 import { money, percent1 } from './format';
 import { parseJson, type Json, type JsonObject } from './json';
 import { discountPercent, Product } from './product';

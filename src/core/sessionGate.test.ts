@@ -6,12 +6,6 @@ import { fetch as undiciFetch } from 'undici';
 import { readSessionAhead, _restoreSession } from './sessionGate';
 import type { Store } from './store';
 
-jest.mock('./config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as Record<string, unknown>).__TEST_ORIGIN__;
-  },
-}));
-
 const PROFILE = {
   data: {
     user_data: { id: 12, contact_id: 7, sale_tier_id: 3, sale_tier_name: 'Gold' },

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from './arbitraryJson';
+import { anyJson, asReceived, idValue, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { ApiError } from './api';
 import type { Json, JsonObject } from './json';
 import { Store } from './store';

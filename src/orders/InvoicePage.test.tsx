@@ -1,45 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fetch } from 'undici';
-import { InApp } from '../cart/screenHarness';
-import { LoopbackServer } from '../cart/loopbackServer';
+import { InApp } from '../testing/screenHarness';
+import { useLoopbackServer } from '../testing/loopbackServer';
 import { Store } from '../core/store';
 import { readableOn } from '../brand/contrast';
+import { SALE } from '../testing/invoice';
 import { InvoicePage } from './InvoicePage';
 import { STANDARD_BLUE } from './invoiceReaders';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
-
-const sale = {
-  id: 57,
-  sale_date: '2024-05-01T10:22:33.000000Z',
-  order_status: 'complete',
-  contact: { name: 'Green Leaf Pharmacy', phone: '01711-000111', address: 'House 12, Dhanmondi' },
-  sale_items: [
-    { item: { name: 'Napa 500' }, unit: { name: 'Box', relation_to_quantity: 12 }, sale_quantity: 24, unit_price: 10 },
-    { item: { name: 'Seclo 20' }, unit: { relation_to_quantity: 1 }, sale_quantity: 10, unit_price: 5, discount: 5, total: 45 },
-  ],
-  sub_total_amount: 285,
-  total_discount: 10,
-  offer_discount: 2.5,
-  total_tax: 0,
-  total_amount: 272.5,
-  note: 'Online customer order',
-};
+const server = useLoopbackServer();
 
 function show(orderData: object) {
   const store = new Store();
@@ -52,11 +22,11 @@ function colourOf(text: string): unknown {
 }
 
 test('the invoice of a sale: header, bill-to, lines, totals and note', async () => {
-  server.on('sale/57', { body: { data: { sale } } });
+  server.on('sale/57', { body: { data: { sale: SALE } } });
   show({ id: '57' });
   expect(screen.getByText('Invoice #57')).toBeOnTheScreen();
   expect(await screen.findByText('ORDER INVOICE')).toBeOnTheScreen();
-  expect(server.seen.map((r) => r.url)).toEqual(['/api/app/v1/sale/57?current_location=1&user_id=12']);
+  expect(server.received.map((r) => r.url)).toEqual(['/api/app/v1/sale/57?current_location=1&user_id=12']);
   expect(screen.getByText('#57')).toBeOnTheScreen();
   expect(screen.getByText('2024-05-01 10:22:33')).toBeOnTheScreen();
   expect(colourOf('COMPLETE')).toBe('#087F5B');

@@ -1,23 +1,10 @@
-import { fetch } from 'undici';
 import { stringifyJson } from '../core/json';
 import { Store } from '../core/store';
-import { LoopbackServer, latch } from '../cart/loopbackServer';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { gate } from '../testing/wait';
 import { InvoiceController } from './invoiceController';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const server = useLoopbackServer();
 
 function store(): Store {
   const s = new Store();
@@ -36,7 +23,7 @@ test.each([
   const invoice = new InvoiceController(store(), order);
   expect(invoice.loading).toBe(true);
   await invoice.loadInvoice();
-  expect(server.seen.map((r) => r.url)).toEqual([url]);
+  expect(server.received.map((r) => r.url)).toEqual([url]);
 });
 
 test('a loaded sale is a copy, and the caller\'s order is left alone', async () => {
@@ -78,14 +65,14 @@ test('a failed refresh shows the error, and a later success clears it', async ()
 });
 
 test('an answer after the screen is closed redraws nothing', async () => {
-  const answer = latch();
+  const answer = gate();
   server.on('sale/57', { hold: answer.promise, body: { data: { sale: { id: 57 } } } });
   const invoice = new InvoiceController(store(), { id: 57 });
   const load = invoice.loadInvoice();
   let redraws = 0;
   invoice.subscribe(() => redraws++);
   invoice.dispose();
-  answer.release();
+  answer.open();
   await load;
   expect(redraws).toBe(0);
   expect(invoice.sale).toBeUndefined();

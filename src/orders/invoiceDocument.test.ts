@@ -2,26 +2,10 @@
  * @jest-environment jsdom
  */
 import type { JsonObject } from '../core/json';
+import { SALE } from '../testing/invoice';
 import { escapeHtml, invoiceDocument, invoiceFileName, ROOT_CLASS } from './invoiceDocument';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
-
-const base: JsonObject = {
-  id: 57,
-  sale_date: '2024-05-01T10:22:33.000000Z',
-  order_status: 'complete',
-  contact: { name: 'Green Leaf Pharmacy', phone: '01711-000111', address: 'House 12, Dhanmondi' },
-  sale_items: [
-    { item: { name: 'Napa 500' }, unit: { name: 'Box', relation_to_quantity: 12 }, sale_quantity: 24, unit_price: 10 },
-    { item: { name: 'Seclo 20' }, unit: { relation_to_quantity: 1 }, sale_quantity: 10, unit_price: 5, discount: 5, total: 45 },
-  ],
-  sub_total_amount: 285,
-  total_discount: 10,
-  offer_discount: 2.5,
-  total_tax: 0,
-  total_amount: 272.5,
-  note: 'Online customer order',
-};
 
 /** The printed page as a reader sees it: parsed by a real HTML parser, one entry per block of text. */
 function read(sale: JsonObject, orderId = 0, logo = LOGO) {
@@ -33,7 +17,7 @@ function read(sale: JsonObject, orderId = 0, logo = LOGO) {
 
 describe('the printed invoice holds what the screen shows, in its order', () => {
   test('header, bill-to, lines with and without a discount, totals and note', () => {
-    const { page, text, all } = read(base);
+    const { page, text, all } = read(SALE);
     expect(text('thead .cv-brand')).toEqual(['Corvena']);
     expect(page.querySelector('thead img')?.getAttribute('src')).toBe(LOGO);
     expect(text('.cv-head-caption')).toEqual(['ORDER INVOICE']);
@@ -60,13 +44,13 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
   test.each<[string, JsonObject, string[], string[]]>([
     [
       'tax and delivery above 0, no discount',
-      { ...base, total_discount: 0, offer_discount: 0, total_tax: 14.25, delivery_charge: 60, total_amount: 359.25 },
+      { ...SALE, total_discount: 0, offer_discount: 0, total_tax: 14.25, delivery_charge: 60, total_amount: 359.25 },
       ['Subtotal৳285.00', 'Tax৳14.25', 'Delivery৳60.00', 'Total৳359.25'],
       [],
     ],
     [
       'every discount field summed, tax 0 and delivery 0 left out',
-      { ...base, total_discount: '1.5', additional_discount: 2, offer_discount: 0.5, delivery_charge: 0 },
+      { ...SALE, total_discount: '1.5', additional_discount: 2, offer_discount: 0.5, delivery_charge: 0 },
       ['Subtotal৳285.00', 'Discount৳-4.00', 'Total৳272.50'],
       [],
     ],
@@ -78,10 +62,10 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
   });
 
   test.each<[string, JsonObject, string[]]>([
-    ['no note', { ...base, note: undefined }, []],
-    ['a null note', { ...base, note: null }, []],
-    ['an empty note', { ...base, note: '' }, []],
-    ['a note of two lines', { ...base, note: 'Leave at the back door\nCall first' }, ['NoteLeave at the back door\nCall first']],
+    ['no note', { ...SALE, note: undefined }, []],
+    ['a null note', { ...SALE, note: null }, []],
+    ['an empty note', { ...SALE, note: '' }, []],
+    ['a note of two lines', { ...SALE, note: 'Leave at the back door\nCall first' }, ['NoteLeave at the back door\nCall first']],
   ])('note: %s', (_name, sale, notes) => {
     expect(read(sale).text('.cv-note')).toEqual(notes);
   });
@@ -103,11 +87,11 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
     const { doc, text } = read({ total_amount: 1 }, 41);
     expect(text('.cv-number')).toEqual(['#41']);
     expect(doc.fileName).toBe('corvena-invoice-41.pdf');
-    expect(invoiceDocument(base, 0, LOGO).fileName).toBe('corvena-invoice-57.pdf');
+    expect(invoiceDocument(SALE, 0, LOGO).fileName).toBe('corvena-invoice-57.pdf');
   });
 
   test('the header is one table head, which printing repeats on every page, and every line a row of its own', () => {
-    const many = { ...base, sale_items: Array.from({ length: 60 }, (_, i) => ({ item: { name: `Item ${i}` }, sale_quantity: 1, unit_price: 1 })) };
+    const many = { ...SALE, sale_items: Array.from({ length: 60 }, (_, i) => ({ item: { name: `Item ${i}` }, sale_quantity: 1, unit_price: 1 })) };
     const { doc, page } = read(many);
     expect(page.querySelectorAll(`.${ROOT_CLASS} > table > thead`)).toHaveLength(1);
     expect(page.querySelectorAll('thead .cv-number')).toHaveLength(1);
@@ -117,7 +101,7 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
   });
 
   test('without a logo the brand name stands alone', () => {
-    const { page, text } = read(base, 0, '');
+    const { page, text } = read(SALE, 0, '');
     expect(page.querySelector('img')).toBeNull();
     expect(text('.cv-brand')).toEqual(['Corvena']);
   });
@@ -126,7 +110,7 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
 describe('texts from the server are printed as text', () => {
   const hostile = '<b>Bold</b> & <img src=x onerror="alert(1)"> "quoted" \'single\'';
   const sale: JsonObject = {
-    ...base,
+    ...SALE,
     id: '<i>57</i>',
     order_status: '<script>alert(1)</script>',
     sale_date: '<u>2024</u>',
@@ -176,7 +160,7 @@ describe('texts from the server are printed as text', () => {
   });
 
   test('a logo address cannot leave its attribute', () => {
-    const { page } = read(base, 0, 'x" onerror="alert(1)');
+    const { page } = read(SALE, 0, 'x" onerror="alert(1)');
     expect(page.querySelectorAll('[onerror]')).toHaveLength(0);
     expect(page.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
   });

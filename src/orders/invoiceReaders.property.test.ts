@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, idValue, MONEY, numeric, objectWith, RUNS, shapeOrAny, text } from '../core/arbitraryJson';
+import { anyJson, asReceived, idValue, MONEY, numeric, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { money, percent1 } from '../core/format';
 import { parseJson, type JsonObject } from '../core/json';
 import {

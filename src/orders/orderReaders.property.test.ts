@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, idValue, MONEY, numeric, objectWith, RUNS, shapeOrAny, text } from '../core/arbitraryJson';
+import { anyJson, asReceived, idValue, MONEY, numeric, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { money, wholeMoney } from '../core/format';
 import { JsonNumber, parseJson, type Json, type JsonObject } from '../core/json';
 import { _orderDate, _orderStatus, orderAmount, orderSubtitle, orderSummary, orderTitle, ordersOf, statusLook } from './orderReaders';

@@ -1,23 +1,10 @@
-import { fetch } from 'undici';
 import { Store } from '../core/store';
 import type { OrdersHost } from '../shop/shopHost';
-import { LoopbackServer, latch } from '../cart/loopbackServer';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { gate } from '../testing/wait';
 import { OrdersState } from './ordersState';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ ?? 'http://127.0.0.1:9';
-  },
-}));
-
-(globalThis as { fetch?: unknown }).fetch = fetch;
-
-const server = new LoopbackServer();
-beforeAll(async () => {
-  (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__ = await server.start();
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const server = useLoopbackServer();
 
 function shop() {
   const store = new Store();
@@ -42,7 +29,7 @@ test('asks for the first 30 sales of the user at its location and keeps the serv
   const load = state.loadOrders();
   loading.push(state.loadingOrders);
   await load;
-  expect(server.seen.map((r) => [r.method, r.url])).toEqual([
+  expect(server.received.map((r) => [r.method, r.url])).toEqual([
     ['GET', '/api/app/v1/sales?current_location=3&user_id=12&limit=30&offset=0'],
   ]);
   expect(loading).toEqual([true]);
@@ -74,12 +61,12 @@ test('an answer without a list empties it without a notice', async () => {
 
 test('an answer after the shop screen is gone changes nothing', async () => {
   const { host, state, messages } = shop();
-  const answer = latch();
+  const answer = gate();
   server.on('sales', { hold: answer.promise, body: { data: [{ id: 1 }] } });
   const load = state.loadOrders();
   host.disposed = true;
   const redraws = host.redraws;
-  answer.release();
+  answer.open();
   await load;
   expect(state.orders).toEqual([]);
   expect(host.redraws).toBe(redraws);
@@ -88,14 +75,14 @@ test('an answer after the shop screen is gone changes nothing', async () => {
 
 test('overlapping loads: the last answer decides the list', async () => {
   const { state } = shop();
-  const first = latch();
+  const first = gate();
   let calls = 0;
   server.on('sales', () => (++calls === 1 ? { hold: first.promise, body: { data: [{ id: 1 }] } } : { body: { data: [{ id: 2 }] } }));
   const a = state.loadOrders();
   await new Promise((r) => setTimeout(r, 30));
   await state.loadOrders();
   expect(state.orders.map((o) => String(o.id))).toEqual(['2']);
-  first.release();
+  first.open();
   await a;
   expect(state.orders.map((o) => String(o.id))).toEqual(['1']);
 });

@@ -1,13 +1,9 @@
-import { attachedList, ids, openShop } from './shopTestSupport';
-import { gate, item, page, pause, until, useTestServer } from './testServer';
+import { attachedList, ids, openShop } from '../testing/openShop';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { item, page } from '../testing/products';
+import { gate, pause, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-  },
-}));
-
-const server = useTestServer();
+const server = useLoopbackServer();
 
 const FIRST_PAGE = '/api/app/v1/items?current_location=3&with_pagination=1&limit=24&offset=0&is_app_item=all&is_all=1';
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { anyJson, asReceived, itemJson, RUNS, shapeOrAny } from '../core/arbitraryJson';
+import { anyJson, asReceived, itemJson, RUNS, shapeOrAny } from '../testing/arbitraryJson';
 import { asArray, asObject, type Json } from '../core/json';
 import { _productsFromList } from './productList';
 

@@ -1,15 +1,11 @@
 import { Product } from '../core/product';
 import { sendHomeAhead } from './homeRequest';
-import { attachedList, ids, openShop } from './shopTestSupport';
-import { gate, item, page, pause, until, useTestServer } from './testServer';
+import { attachedList, ids, openShop } from '../testing/openShop';
+import { useLoopbackServer } from '../testing/loopbackServer';
+import { item, page } from '../testing/products';
+import { gate, pause, until } from '../testing/wait';
 
-jest.mock('../core/config', () => ({
-  get API_ORIGIN() {
-    return (globalThis as { __TEST_ORIGIN__?: string }).__TEST_ORIGIN__;
-  },
-}));
-
-const server = useTestServer();
+const server = useLoopbackServer();
 
 /** An item whose tier price is `percent` below its list price of 100. */
 function offer(id: number, percent: number) {

@@ -2,7 +2,7 @@
 // and read back with parseJson, so every reader gets exactly what the API client would
 // hand it: numbers keep how they were written ("12.0", "2.5e1", "-0", "1e999").
 import fc from 'fast-check';
-import { JsonNumber, parseJson, type Json, type JsonObject } from './json';
+import { JsonNumber, parseJson, type Json, type JsonObject } from '../core/json';
 
 const digits = (min: number, max: number) =>
   fc.string({ unit: fc.constantFrom('0', '1', '2', '3', '4', '5', '6', '7', '8', '9'), minLength: min, maxLength: max });
