@@ -1,9 +1,5 @@
+import { figure } from './figure';
 import { asArray, asObject, readInt, readReal, textOf, type JsonObject } from './json';
-
-// A figure that overflows once worked out (a sale unit's price, a percentage) is as unreadable as one that never parsed.
-function figure(n: number): number {
-  return Number.isFinite(n) ? n : 0;
-}
 
 export interface ProductFields {
   id: number;

@@ -1,4 +1,5 @@
 import { BRAND_GREEN } from '../brand/colors';
+import { figure } from '../core/figure';
 import { fixed2, serverDate, whole } from '../core/format';
 import { asArray, asObject, readInt, readReal, textOf, type Json, type JsonObject } from '../core/json';
 
@@ -23,11 +24,6 @@ export function _date(value: Json | undefined): string {
 /** Whole quantities without decimals, others with two. */
 export function _quantity(value: number): string {
   return Number.isInteger(value) ? whole(value) : fixed2(value);
-}
-
-// A figure that overflows once converted to the line's unit is as unreadable as an amount that does not parse.
-function figure(n: number): number {
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** One invoice line in the line's own unit. */
