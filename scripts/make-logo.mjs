@@ -4,7 +4,7 @@
 // 108 units): assets/branding/adaptive-icon.png is drawn at scale 0.7 (node scripts/make-logo.mjs
 // assets/branding/adaptive-icon.png 1024 "" 0.7).
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/pngEncoder.js';
 
 const out = process.argv[2] ?? 'assets/branding/corvena_logo_v3.png';
 const size = Number(process.argv[3] ?? 1024);
@@ -60,39 +60,5 @@ for (let j = 0; j < size; j++) {
   }
 }
 
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([len, body, crc]);
-}
-function crc32(buf) {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let n = 0; n < 8; n++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c;
-}
-const raw = Buffer.alloc((size * 4 + 1) * size);
-for (let j = 0; j < size; j++) {
-  raw[j * (size * 4 + 1)] = 0;
-  Buffer.from(px.buffer, j * size * 4, size * 4).copy(raw, j * (size * 4 + 1) + 1);
-}
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(size, 0);
-ihdr.writeUInt32BE(size, 4);
-ihdr[8] = 8; // bit depth
-ihdr[9] = 6; // RGBA
-writeFileSync(
-  out,
-  Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]),
-);
+writeFileSync(out, encodePng(size, size, 4, px));
 console.log(`wrote ${out} (${size}x${size})`);

@@ -1,56 +1,20 @@
-import zlib from 'node:zlib';
+import { encodePng } from './pngEncoder';
 
 type Rgb = [number, number, number];
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An 8-bit RGB PNG from a pixel function. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+function pictureOf(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const pixels = new Uint8Array(width * height * 3);
   let offset = 0;
   for (let y = 0; y < height; y++) {
-    raw[offset++] = 0; // no filter
     for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
-      raw[offset++] = r;
-      raw[offset++] = g;
-      raw[offset++] = b;
+      pixels[offset++] = r;
+      pixels[offset++] = g;
+      pixels[offset++] = b;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 3, pixels);
 }
 
 function hsl(h: number, s: number, l: number): Rgb {
@@ -78,7 +42,7 @@ export function medicinePicture(n: number, size = 64): Buffer {
   const edge = hsl(hue, 0.3, 0.35);
   const capsule = n % 3 !== 2;
   const c = (size - 1) / 2;
-  return encodePng(size, size, (x, y) => {
+  return pictureOf(size, size, (x, y) => {
     const u = (x - c) / size;
     const v = (y - c) / size;
     let d: number; // signed distance to the outline, in picture widths
