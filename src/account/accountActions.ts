@@ -1,4 +1,4 @@
-import { Api } from '../core/api';
+import { getLogout } from '../core/resources';
 import type { Store } from '../core/store';
 import type { ShopHost } from '../shop/shopHost';
 
@@ -8,7 +8,7 @@ import type { ShopHost } from '../shop/shopHost';
  */
 export async function logout(store: Store, shop: Pick<ShopHost, 'disposed'>, toLogin: () => void): Promise<void> {
   try {
-    await new Api(store).get('logout');
+    await getLogout(store);
   } catch {
     // ignored: the session ends here whatever the server says
   }

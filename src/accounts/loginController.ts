@@ -1,8 +1,10 @@
-import { Api, ApiError, errorText } from '../core/api';
-import { API_ORIGIN } from '../core/config';
+import { errorText } from '../core/api';
 import { Observable } from '../core/observable';
+import { postToken } from '../core/resources';
 import type { Store } from '../core/store';
+import { whileBusy } from '../core/whileBusy';
 import { DEVICE_NAME } from './deviceName';
+import { completeSignIn, formSessionApi, pointAtDefaultServer } from './session';
 import { TextFieldState } from './textField';
 import { isSignedIn } from './signedIn';
 import { loginToken } from './tokenReading';
@@ -26,13 +28,13 @@ export class LoginController extends Observable {
     private readonly screen: LoginScreen,
   ) {
     super();
-    this._useDefaultServer();
+    pointAtDefaultServer(store);
   }
 
-  private _useDefaultServer(): void {
-    this.store.baseUrl = API_ORIGIN;
-    this.store.currentLocation = 1;
-  }
+  private readonly _setBusy = (busy: boolean): void => {
+    this.busy = busy;
+    this.changed();
+  };
 
   readonly toggleHidePassword = (): void => {
     this.hidePassword = !this.hidePassword;
@@ -64,33 +66,23 @@ export class LoginController extends Observable {
       this.screen.notify('Username and password are required.');
       return;
     }
-    this.busy = true;
-    this.changed();
     const store = this.store;
-    try {
-      this._useDefaultServer();
-      const answer = await new Api(store).post('token', {
-        username,
-        password,
-        device_name: DEVICE_NAME,
-      });
-      store.token = loginToken(answer);
-      const profile = await new Api(store).get('logged-user-data', {});
-      store.applyProfile(profile);
-      if (store.token === '') {
-        throw new ApiError('Login response did not contain a valid token and user.');
-      }
-      await store.save();
-      if (!this.disposed) this.screen.replaceWithShop();
-    } catch (e) {
-      if (!this.disposed) this.screen.notify(errorText(e));
-    } finally {
-      store.changed();
-      if (!this.disposed) {
-        this.busy = false;
-        this.changed();
-      }
-    }
+    await whileBusy(
+      this,
+      this._setBusy,
+      async () => {
+        try {
+          pointAtDefaultServer(store);
+          const answer = await postToken(store, { username, password, device_name: DEVICE_NAME });
+          store.token = loginToken(answer);
+          await completeSignIn(store, formSessionApi(store));
+          if (!this.disposed) this.screen.replaceWithShop();
+        } finally {
+          store.changed();
+        }
+      },
+      (e) => this.screen.notify(errorText(e)),
+    );
   };
 
   dispose(): void {

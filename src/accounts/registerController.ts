@@ -1,6 +1,8 @@
-import { Api, errorText } from '../core/api';
+import { errorText } from '../core/api';
 import { Observable } from '../core/observable';
+import { postContact } from '../core/resources';
 import type { Store } from '../core/store';
+import { whileBusy } from '../core/whileBusy';
 import { readContact } from './contactReading';
 import { TextFieldState } from './textField';
 
@@ -27,6 +29,11 @@ export class RegisterController extends Observable {
     super();
   }
 
+  private readonly _setSaving = (saving: boolean): void => {
+    this.saving = saving;
+    this.changed();
+  };
+
   readonly save = async (): Promise<void> => {
     if (this.saving) return;
     const name = this.nameController.text.trim();
@@ -36,41 +43,37 @@ export class RegisterController extends Observable {
       this.screen.notify('Customer name and phone are required.');
       return;
     }
-    this.saving = true;
-    this.changed();
     const store = this.store;
-    try {
-      const answer = await new Api(store).post('contact/create', {
-        name,
-        proprietor_name: proprietorName,
-        phone,
-        email: this.emailController.text.trim(),
-        address: this.addressController.text.trim(),
-        type: 'customer',
-        current_location: store.currentLocation,
-        opening_balance: 0,
-      });
-      const contact = readContact(answer);
-      store.contactId = contact.contactId;
-      store.saleTierId = contact.saleTierId;
-      store.saleTierName = contact.saleTierName;
-      try {
-        await store.save();
-      } finally {
-        store.changed();
-      }
-      if (!this.disposed) {
-        this.screen.notify('Customer registered');
-        this.screen.close();
-      }
-    } catch (e) {
-      if (!this.disposed) this.screen.notify(errorText(e));
-    } finally {
-      if (!this.disposed) {
-        this.saving = false;
-        this.changed();
-      }
-    }
+    await whileBusy(
+      this,
+      this._setSaving,
+      async () => {
+        const answer = await postContact(store, {
+          name,
+          proprietor_name: proprietorName,
+          phone,
+          email: this.emailController.text.trim(),
+          address: this.addressController.text.trim(),
+          type: 'customer',
+          current_location: store.currentLocation,
+          opening_balance: 0,
+        });
+        const contact = readContact(answer);
+        store.contactId = contact.contactId;
+        store.saleTierId = contact.saleTierId;
+        store.saleTierName = contact.saleTierName;
+        try {
+          await store.save();
+        } finally {
+          store.changed();
+        }
+        if (!this.disposed) {
+          this.screen.notify('Customer registered');
+          this.screen.close();
+        }
+      },
+      (e) => this.screen.notify(errorText(e)),
+    );
   };
 
   dispose(): void {

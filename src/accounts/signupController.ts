@@ -1,8 +1,10 @@
-import { Api, ApiError, errorText } from '../core/api';
-import { API_ORIGIN } from '../core/config';
+import { ApiError, errorText } from '../core/api';
 import { Observable } from '../core/observable';
+import { postCustomerRegistration } from '../core/resources';
 import type { Store } from '../core/store';
+import { whileBusy } from '../core/whileBusy';
 import { DEVICE_NAME } from './deviceName';
+import { completeSignIn, formSessionApi, pointAtDefaultServer } from './session';
 import { TextFieldState } from './textField';
 import { isSignedIn } from './signedIn';
 import { signupToken } from './tokenReading';
@@ -64,6 +66,11 @@ export class SignupController extends Observable {
     this.screen.notify(text);
   }
 
+  private readonly _setBusy = (busy: boolean): void => {
+    this.busy = busy;
+    this.changed();
+  };
+
   readonly toggleHidePassword = (): void => {
     this.hidePassword = !this.hidePassword;
     this.changed();
@@ -90,40 +97,36 @@ export class SignupController extends Observable {
       this._message(problem);
       return;
     }
-    this.busy = true;
-    this.changed();
     const store = this.store;
-    try {
-      store.baseUrl = API_ORIGIN;
-      store.currentLocation = 1;
-      const email = this.emailController.text.trim();
-      const answer = await new Api(store).post('customer/register', {
-        name: this.nameController.text.trim(),
-        proprietor_name: this.proprietorController.text.trim(),
-        phone: this.phoneController.text.trim(),
-        email: email === '' ? null : email,
-        address: this.addressController.text.trim(),
-        username: this.usernameController.text.trim(),
-        password,
-        password_confirmation: this.confirmationController.text,
-        current_location: store.currentLocation,
-        device_name: DEVICE_NAME,
-      });
-      store.token = signupToken(answer);
-      if (store.token === '') throw new ApiError('Account created, but automatic login failed.');
-      const profile = await new Api(store).get('logged-user-data', {});
-      store.applyProfile(profile);
-      await store.save();
-      if (!this.disposed) this.screen.resetToShop();
-    } catch (e) {
-      if (!this.disposed) this._message(errorText(e));
-    } finally {
-      store.changed();
-      if (!this.disposed) {
-        this.busy = false;
-        this.changed();
-      }
-    }
+    await whileBusy(
+      this,
+      this._setBusy,
+      async () => {
+        try {
+          pointAtDefaultServer(store);
+          const email = this.emailController.text.trim();
+          const answer = await postCustomerRegistration(store, {
+            name: this.nameController.text.trim(),
+            proprietor_name: this.proprietorController.text.trim(),
+            phone: this.phoneController.text.trim(),
+            email: email === '' ? null : email,
+            address: this.addressController.text.trim(),
+            username: this.usernameController.text.trim(),
+            password,
+            password_confirmation: this.confirmationController.text,
+            current_location: store.currentLocation,
+            device_name: DEVICE_NAME,
+          });
+          store.token = signupToken(answer);
+          if (store.token === '') throw new ApiError('Account created, but automatic login failed.');
+          await completeSignIn(store, formSessionApi(store));
+          if (!this.disposed) this.screen.resetToShop();
+        } finally {
+          store.changed();
+        }
+      },
+      (e) => this._message(errorText(e)),
+    );
   };
 
   dispose(): void {

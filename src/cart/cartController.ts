@@ -1,8 +1,9 @@
-import { Api, ApiError, errorText } from '../core/api';
+import { ApiError, errorText } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Product } from '../core/product';
 import { newOrderKey } from '../core/orderKey';
+import { postSale } from '../core/resources';
 import type { OrderAttempt, OrderOutcome, Store } from '../core/store';
 import { placedSale, saleBody, saleDate, stockRefusal } from './orderPlacement';
 
@@ -94,7 +95,7 @@ export class CartController extends Observable {
 async function placeOrder(store: Store, attempt: OrderAttempt): Promise<void> {
   store.startOrder(attempt);
   try {
-    const answer = await new Api(store).post('sale/create', attempt.body, { 'Idempotency-Key': attempt.key });
+    const answer = await postSale(store, attempt.body, attempt.key);
     const { sale } = placedSale(answer);
     if (!store.endOrder(attempt, 'placed')) return;
     const screen = store.orderScreen;

@@ -1,5 +1,6 @@
-import { Api } from './api';
+import { completeSignIn } from '../accounts/session';
 import type { JsonObject } from './json';
+import { getProfile } from './resources';
 import { Store } from './store';
 
 export interface GateSteps {
@@ -21,8 +22,6 @@ interface SessionRead {
 
 let readAhead: Promise<SessionRead> | undefined;
 
-const askProfile = (store: Store) => new Api(store).get('logged-user-data');
-
 /**
  * Starts reading the stored session, and asking the server for its profile, while the first screen
  * is still being drawn; the gate takes both.
@@ -30,7 +29,7 @@ const askProfile = (store: Store) => new Api(store).get('logged-user-data');
 export function readSessionAhead(): void {
   if (readAhead) return;
   readAhead = Store.load().then((store) => {
-    const profile = store.token === '' ? undefined : askProfile(store);
+    const profile = store.token === '' ? undefined : getProfile(store);
     // The gate handles failures; an untaken one must not be reported as unhandled.
     profile?.catch(() => undefined);
     return { store, profile };
@@ -57,10 +56,10 @@ export async function _restoreSession(steps: GateSteps): Promise<void> {
     return;
   }
   try {
-    const answer = await (read.profile ?? askProfile(store));
-    store.applyProfile(answer);
-    steps.prepareShop?.(store);
-    await store.save();
+    await completeSignIn(store, {
+      profile: () => read.profile ?? getProfile(store),
+      applied: (signedIn) => steps.prepareShop?.(signedIn),
+    });
     if (steps.isShown()) steps.openShop();
   } catch {
     try {

@@ -1,7 +1,9 @@
-import { Api, ApiError, plainMessage } from '../core/api';
+import { ApiError, plainMessage } from '../core/api';
 import { asObject, type JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
+import { getSale } from '../core/resources';
 import type { Store } from '../core/store';
+import { whileBusy } from '../core/whileBusy';
 import { orderId } from './invoiceReaders';
 
 export const INVOICE_NOT_FOUND = 'Invoice details were not found.';
@@ -20,31 +22,29 @@ export class InvoiceController extends Observable {
     super();
   }
 
+  private readonly _setLoading = (loading: boolean): void => {
+    this.loading = loading;
+    this.changed();
+  };
+
   get orderId(): number {
     return orderId(this.orderData);
   }
 
   /** Never fails: a failure becomes the error view, which hides any sale loaded before. */
   async loadInvoice(): Promise<void> {
-    const { store } = this;
-    this.loading = true;
     this.error = undefined;
-    this.changed();
-    try {
-      const answer = await new Api(store).get('sale/' + String(this.orderId), {
-        current_location: String(store.currentLocation),
-        user_id: String(store.userId),
-      });
-      const sale = asObject(asObject(answer.data)?.sale);
-      if (sale === undefined) throw new ApiError(INVOICE_NOT_FOUND);
-      if (!this.disposed) this.sale = { ...sale };
-    } catch (e) {
-      if (!this.disposed) this.error = plainMessage(e);
-    }
-    if (!this.disposed) {
-      this.loading = false;
-      this.changed();
-    }
+    await whileBusy(
+      this,
+      this._setLoading,
+      async () => {
+        const answer = await getSale(this.store, this.orderId);
+        const sale = asObject(asObject(answer.data)?.sale);
+        if (sale === undefined) throw new ApiError(INVOICE_NOT_FOUND);
+        if (!this.disposed) this.sale = { ...sale };
+      },
+      (e) => (this.error = plainMessage(e)),
+    );
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { ApiError, plainMessage } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
+import { whileBusy } from '../core/whileBusy';
 
 export const SHARE_FAILED = 'The invoice could not be shared.';
 
@@ -34,18 +35,20 @@ export class InvoiceShare extends Observable {
     super();
   }
 
+  private readonly _setBusy = (busy: boolean): void => {
+    this.busy = busy;
+    this.changed();
+  };
+
   /** Never fails: a failure becomes a notice, while the screen is still shown. */
   async shareInvoice(invoice: LoadedInvoice): Promise<void> {
     if (this.busy || !canShare(invoice)) return;
-    this.busy = true;
-    this.changed();
-    try {
-      await this.share(invoice.sale!, invoice.orderId);
-    } catch (e) {
-      if (!this.disposed) this.notify(shareFailure(e));
-    }
-    this.busy = false;
-    if (!this.disposed) this.changed();
+    await whileBusy(
+      this,
+      this._setBusy,
+      () => this.share(invoice.sale!, invoice.orderId),
+      (e) => this.notify(shareFailure(e)),
+    );
   }
 
   dispose(): void {

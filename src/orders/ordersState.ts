@@ -1,5 +1,6 @@
-import { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
+import { getSales } from '../core/resources';
+import { whileBusy } from '../core/whileBusy';
 import type { OrdersHost } from '../shop/shopHost';
 import { ordersOf } from './orderReaders';
 
@@ -13,22 +14,19 @@ export class OrdersState {
   /** Never fails: a failure becomes a notice and the previous list stays. No guard: the last answer wins. */
   async loadOrders(): Promise<void> {
     const { host } = this;
-    this.loadingOrders = true;
-    host.changed();
-    try {
-      const answer = await new Api(host.store).get('sales', {
-        current_location: String(host.store.currentLocation),
-        user_id: String(host.store.userId),
-        limit: '30',
-        offset: '0',
-      });
-      if (!host.disposed) this.orders = ordersOf(answer);
-    } catch (e) {
-      if (!host.disposed) host._message(e);
-    }
-    if (!host.disposed) {
-      this.loadingOrders = false;
-      host.changed();
-    }
+    await whileBusy(
+      host,
+      this.setLoading,
+      async () => {
+        const answer = await getSales(host.store);
+        if (!host.disposed) this.orders = ordersOf(answer);
+      },
+      (e) => host._message(e),
+    );
   }
+
+  private readonly setLoading = (loading: boolean): void => {
+    this.loadingOrders = loading;
+    this.host.changed();
+  };
 }

@@ -1,6 +1,6 @@
-import { Api } from '../core/api';
 import { asObject, readInt, type JsonObject } from '../core/json';
 import type { Product } from '../core/product';
+import { getItems, getSuppliers } from '../core/resources';
 import type { Store } from '../core/store';
 import { _productsFromList } from './productList';
 import { readSuppliers } from './suppliers';
@@ -94,13 +94,12 @@ export class CatalogState {
     const generation = ++this.generation;
     this.host.changed();
     try {
-      const answer = await new Api(this.store).get('items', this.itemsQuery(0));
+      const answer = await this.requestPage(0);
       if (this.isStale(generation)) return;
-      const data = asObject(answer.data);
-      this.products = _productsFromList(data?.items, this.store.saleTierId);
-      _prepareSearch(this.products);
+      const page = this.readPage(answer);
+      this.products = page.products;
       this.catalogLoaded = true;
-      this.totalProducts = readTotal(data, this.products.length);
+      this.totalProducts = page.total ?? this.products.length;
     } catch (error) {
       if (this.isStale(generation)) return;
       this.host._message(error);
@@ -115,16 +114,14 @@ export class CatalogState {
     // No redraw: the loading row already shows below the rows, and a redraw of the whole tab here
     // would land in the very scroll frame that asked for the page.
     try {
-      const answer = await new Api(this.store).get('items', this.itemsQuery(this.products.length));
+      const answer = await this.requestPage(this.products.length);
       if (this.isStale(generation)) return;
-      const data = asObject(answer.data);
+      const page = this.readPage(answer);
       const merged = new Map<number, Product>();
       for (const product of this.products) merged.set(product.id, product);
-      const arrived = _productsFromList(data?.items, this.store.saleTierId);
-      _prepareSearch(arrived);
-      for (const product of arrived) merged.set(product.id, product);
+      for (const product of page.products) merged.set(product.id, product);
       this.products = [...merged.values()];
-      this.totalProducts = readTotal(data, this.products.length);
+      this.totalProducts = page.total ?? this.products.length;
     } catch (error) {
       if (this.isStale(generation)) return;
       this.host._message(error);
@@ -142,19 +139,24 @@ export class CatalogState {
     this.host.changed();
   }
 
-  private itemsQuery(offset: number): Record<string, string> {
-    const query: Record<string, string> = {
-      current_location: String(this.store.currentLocation),
-      with_pagination: '1',
-      limit: String(PAGE_SIZE),
-      offset: String(offset),
-      is_app_item: 'all',
-      is_all: '1',
-    };
-    const searchable = this.searchText.trim();
-    if (searchable !== '') query.searchable = searchable;
-    if (this.selectedSupplierId !== undefined) query.supplier_id = String(this.selectedSupplierId);
-    return query;
+  private requestPage(offset: number): Promise<JsonObject> {
+    return getItems(this.store, {
+      limit: PAGE_SIZE,
+      offset,
+      search: this.searchText.trim(),
+      supplierId: this.selectedSupplierId,
+    });
+  }
+
+  /**
+   * A page's products, ready to be searched, and the total it gives. The total is re-read from
+   * every page; a missing or non-integer one is undefined, and the caller counts what it holds.
+   */
+  private readPage(answer: JsonObject): { products: Product[]; total: number | undefined } {
+    const data = asObject(answer.data);
+    const products = _productsFromList(data?.items, this.store.saleTierId);
+    _prepareSearch(products);
+    return { products, total: data && readInt(data.total) };
   }
 
   /** The list's scroll listener: asks for the next page near the end. */
@@ -191,9 +193,7 @@ export class CatalogState {
   async loadSuppliers(): Promise<void> {
     if (this.host.disposed) return;
     try {
-      const answer = await new Api(this.store).get('item/suppliers', {
-        current_location: String(this.store.currentLocation),
-      });
+      const answer = await getSuppliers(this.store);
       if (this.host.disposed) return;
       this.suppliers = readSuppliers(answer);
       this.suppliersLoaded = true;
@@ -245,10 +245,4 @@ export class CatalogState {
     this.cancelSearch();
     this.catalogScroll = undefined;
   }
-}
-
-// The total is re-read from every page; a missing or non-integer one means "what is held".
-function readTotal(data: JsonObject | undefined, held: number): number {
-  if (!data) return held;
-  return readInt(data.total) ?? held;
 }

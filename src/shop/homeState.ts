@@ -1,8 +1,10 @@
 import { asObject } from '../core/json';
 import { discountPercent, type Product } from '../core/product';
+import { getHome } from '../core/resources';
 import type { Store } from '../core/store';
+import { whileBusy } from '../core/whileBusy';
 import type { CatalogState } from './catalogState';
-import { requestHome, takeHomeAhead } from './homeRequest';
+import { takeHomeAhead } from './homeRequest';
 import { _productsFromList } from './productList';
 
 export const NO_TIER_OFFERS = 'No tier offers are available for this customer.';
@@ -33,25 +35,28 @@ export class HomeState {
 
   constructor(private readonly host: HomeHost) {}
 
+  private readonly setLoading = (loading: boolean): void => {
+    this.loadingHome = loading;
+    this.host.changed();
+  };
+
   /** Loads both collections; never raises. Overlapping loads are not prevented: each applies its answer. */
   async loadHomeCollections(): Promise<void> {
     const { host } = this;
     if (host.disposed) return;
-    this.loadingHome = true;
-    host.changed();
-    try {
-      const store = host.store;
-      const answer = await (takeHomeAhead(store) ?? requestHome(store));
-      if (host.disposed) return;
-      const data = asObject(answer.data);
-      this.popularProducts = _productsFromList(data?.popular_items, store.saleTierId);
-      this.bestOffers = sortByDiscount(_productsFromList(data?.best_offer_items, store.saleTierId));
-    } catch (error) {
-      if (host.disposed) return;
-      host._message(error);
-    }
-    this.loadingHome = false;
-    host.changed();
+    await whileBusy(
+      host,
+      this.setLoading,
+      async () => {
+        const store = host.store;
+        const answer = await (takeHomeAhead(store) ?? getHome(store));
+        if (host.disposed) return;
+        const data = asObject(answer.data);
+        this.popularProducts = _productsFromList(data?.popular_items, store.saleTierId);
+        this.bestOffers = sortByDiscount(_productsFromList(data?.best_offer_items, store.saleTierId));
+      },
+      (error) => host._message(error),
+    );
   }
 
   /** Shows every best offer in the catalogue tab, loading the collections first when none is held. */

@@ -1,7 +1,8 @@
-import { Api, ApiError, plainMessage } from '../core/api';
+import { ApiError, plainMessage } from '../core/api';
 import { asArray, asObject, readInt, textOf } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Product } from '../core/product';
+import { getItemUnits } from '../core/resources';
 import type { Store } from '../core/store';
 import { OrdersState } from '../orders/ordersState';
 import { CatalogState } from './catalogState';
@@ -135,7 +136,7 @@ export class ShopController extends Observable implements ShopHost {
   };
 
   private async settleSaleUnit(product: Product): Promise<void> {
-    const answer = await new Api(this.store).get(`item/${product.id}/units`);
+    const answer = await getItemUnits(this.store, product.id);
     const units = asArray(asObject(answer.data)?.units) ?? [];
     if (units.length === 0) throw new ApiError(`No sale unit is configured for ${product.name}.`);
     const chosen = units.find((unit) => textOf(asObject(unit)?.is_default) === '1') ?? units[0];
