@@ -1,26 +1,16 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
 import { product } from '../testing/products';
+import { StandIn } from '../testing/screenHarness';
 import { Store } from '../core/store';
 import type { ShopHost } from '../shop/shopHost';
 import { AccountTab } from './AccountTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function StandIn({ name }: { name: string }) {
-  const nav = useNavigation();
-  return (
-    <>
-      <Text>{name} screen</Text>
-      <Button title="Close" onPress={() => nav.goBack()} />
-    </>
-  );
-}
 
 function shopWith(session: Partial<Store>) {
   const store = new Store();

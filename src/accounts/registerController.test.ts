@@ -1,18 +1,13 @@
 import { Store } from '../core/store';
 import { RegisterController } from './registerController';
+import { fillContact, type ContactFields } from '../testing/contactForm';
 import { clearDevice } from '../testing/device';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { gate, until } from '../testing/wait';
 
 const server = useLoopbackServer();
 
-interface Form {
-  name: string;
-  proprietor: string;
-  phone: string;
-  email: string;
-  address: string;
-}
+type Form = ContactFields;
 
 const filled: Form = { name: 'Green Cross', proprietor: 'Amina', phone: '017', email: '', address: '' };
 
@@ -31,11 +26,7 @@ function register(form: Partial<Form> = {}, store = signedInStore()) {
   const view = { notify: jest.fn(), close: jest.fn() };
   const controller = new RegisterController(store, view);
   const f = { ...filled, ...form };
-  controller.nameController.setText(f.name);
-  controller.proprietorController.setText(f.proprietor);
-  controller.phoneController.setText(f.phone);
-  controller.emailController.setText(f.email);
-  controller.addressController.setText(f.address);
+  fillContact(controller, f);
   return { controller, view, store };
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Store } from '../core/store';
 import { SignupController } from './signupController';
+import { fillContact, type ContactFields } from '../testing/contactForm';
 import { clearDevice } from '../testing/device';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { profile } from '../testing/profile';
@@ -8,12 +9,7 @@ import { gate, until } from '../testing/wait';
 
 const server = useLoopbackServer();
 
-interface Form {
-  name: string;
-  proprietor: string;
-  phone: string;
-  email: string;
-  address: string;
+interface Form extends ContactFields {
   username: string;
   password: string;
   confirmation: string;
@@ -34,11 +30,7 @@ function signup(form: Partial<Form> = {}, store = new Store()) {
   const view = { notify: jest.fn(), resetToShop: jest.fn() };
   const controller = new SignupController(store, view);
   const f = { ...complete, ...form };
-  controller.nameController.setText(f.name);
-  controller.proprietorController.setText(f.proprietor);
-  controller.phoneController.setText(f.phone);
-  controller.emailController.setText(f.email);
-  controller.addressController.setText(f.address);
+  fillContact(controller, f);
   controller.usernameController.setText(f.username);
   controller.passwordController.setText(f.password);
   controller.confirmationController.setText(f.confirmation);

@@ -1,7 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 
 // The Material 3 tonal-spot light scheme of the seed colour 0xFF0F766E, standard contrast, as
-// themeFromSeed.ts computes it. Shipped as values so the app carries no colour library;
+// src/testing/themeFromSeed.ts computes it. Shipped as values so the app carries no colour library;
 // themeFromSeed.test.ts keeps them equal.
 export const THEME_COLORS: MD3Theme['colors'] = {
   primary: '#006a63',

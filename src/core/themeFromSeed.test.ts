@@ -1,7 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 import { theme } from './theme';
 import { THEME_COLORS } from './themeColors';
-import { schemeColors, SEED_COLOR } from './themeFromSeed';
+import { schemeColors, SEED_COLOR } from '../testing/themeFromSeed';
 
 describe('the theme', () => {
   test('ships exactly the tonal-spot scheme of the seed colour', () => {

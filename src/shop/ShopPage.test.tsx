@@ -3,13 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
 import { Product } from '../core/product';
 import { Store } from '../core/store';
-import { StoreProvider, useSetStore } from '../core/StoreContext';
+import { StoreProvider } from '../core/StoreContext';
+import { Publish } from '../testing/screenHarness';
 import { ShopPage } from './ShopPage';
 
 // Jest runs no dynamic imports: the sheets' chunk is required in place.
@@ -30,16 +31,6 @@ beforeAll(() => {
       else fail();
     });
 });
-
-function Publish({ store, children }: { store: Store; children: React.ReactNode }) {
-  const setStore = useSetStore();
-  const [published, setPublished] = useState(false);
-  useEffect(() => {
-    setStore(store);
-    setPublished(true);
-  }, [setStore, store]);
-  return published ? <>{children}</> : null;
-}
 
 async function show(store: Store) {
   render(

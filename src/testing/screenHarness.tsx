@@ -10,7 +10,8 @@ import { StoreProvider, useSetStore } from '../core/StoreContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Publish({ store, children }: { store: Store; children: React.ReactNode }) {
+/** Hands the store to the app's store context and shows its children once it is there. */
+export function Publish({ store, children }: { store: Store; children: React.ReactNode }) {
   const setStore = useSetStore();
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -21,7 +22,7 @@ function Publish({ store, children }: { store: Store; children: React.ReactNode 
 }
 
 /** A screen named `name` in place of a real one: its name, its params' order id and a way back. */
-function StandIn({ name, route }: { name: string; route?: { params?: { orderData?: { id?: unknown } } } }) {
+export function StandIn({ name, route }: { name: string; route?: { params?: { orderData?: { id?: unknown } } } }) {
   const nav = useNavigation();
   const id = route?.params?.orderData?.id;
   return (
