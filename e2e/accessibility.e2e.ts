@@ -1,13 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
-import { DEMO_PASSWORD, openApp, setFault, signIn } from './harness';
+import { addableTile, button, DEMO_PASSWORD, inApp, openCatalogue, setFault, SHOP_MARK, shownTiles, signIn, tagRequests } from './harness';
 import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 // Evaluated by the browser's debugging protocol: the page's own policy admits no inline script tag.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core'), 'utf8');
 const SHOTS = path.join(__dirname, 'screenshots');
-const SHOP_MARK = 'Wholesale medicine ordering';
 const SIZES = [
   { width: 360, height: 800 },
   { width: 412, height: 915 },
@@ -45,38 +44,6 @@ async function axeViolations(page: Page, screen: string): Promise<string[]> {
 /** Waits for a sheet's or screen's motion to end, so that the picture shows where things come to rest. */
 function settle(page: Page): Promise<void> {
   return page.waitForTimeout(600);
-}
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-}
-
-/** Tiles of the tab on screen (hidden tabs are aria-hidden). */
-function shownTiles(page: Page): Locator {
-  return page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
-}
-
-let tagged = 0;
-
-/**
- * Marks every API request of the page with a query field of its own, so that a fault of the shared
- * proxy can be aimed at this journey's requests alone.
- */
-async function tagRequests(page: Page): Promise<string> {
-  const tag = `axe${process.pid}x${++tagged}x${Date.now().toString(36)}`;
-  await page.route('**/api/app/v1/**', (route) => {
-    const url = route.request().url();
-    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
-    return route.continue({ url: `${url}${joiner}journey=${tag}` });
-  });
-  return tag;
-}
-
-/** The first shown tile whose product can be added now, pinned to that product. */
-async function addableTile(page: Page): Promise<Locator> {
-  const free = shownTiles(page).filter({ has: page.getByRole('button', { name: 'Add', exact: true, disabled: false }) }).first();
-  const id = await free.getAttribute('data-testid');
-  return page.locator(`[data-testid="${id}"]:not([aria-hidden="true"] *)`);
 }
 
 /** Holds the page's requests whose address matches until released; `held` resolves when the first one arrives. */
@@ -198,9 +165,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   test('sign-in, self-registration and a new pharmacy without orders or cart', async () => {
-    const app = await openApp({ viewport: size });
-    const { page } = app;
-    try {
+    await inApp({ viewport: size }, async (page) => {
       await page.getByLabel('Username', { exact: true }).waitFor();
       await inspect(page, '01-sign-in');
 
@@ -235,16 +200,12 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await settle(page);
       await inspect(page, '04-cart-empty');
       expect(found.join('\n\n')).toBe('');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the gate, the four tabs, both sheets, the picture, the cart, the invoice and the contact form', async () => {
-    const app = await openApp({ viewport: size });
-    const { page } = app;
-    try {
-      const journey = await tagRequests(page);
+    await inApp({ viewport: size }, async (page) => {
+      const journey = await tagRequests(page, 'axe');
       await signIn(page, 'pharmacy');
 
       // A stored session: the gate holds while the profile request is on its way.
@@ -263,8 +224,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await page.screenshot({ path: path.join(SHOTS, `06-home-end-${tag}.png`) });
       expect(home.rowBottom).toBeLessThanOrEqual(home.footerTop);
 
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       await settle(page);
       await inspect(page, '07-catalogue');
 
@@ -334,9 +294,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await settle(page);
       await inspect(page, '15-contact-registration');
       expect(found.join('\n\n')).toBe('');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -344,9 +302,7 @@ describe('what a screen reader and a large font meet', () => {
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   test('the footer entries are buttons named by their text, the selected one marked; the cart button counts the items', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, 'pharmacy');
       // The selected entry: aria-pressed on the web (ARIA has no aria-selected for buttons).
       const selection = async () => {
@@ -396,19 +352,15 @@ describe('what a screen reader and a large font meet', () => {
       }
       expect(reached.filter((name) => name.startsWith('hidden '))).toEqual([]);
       expect(reached).toEqual(expect.arrayContaining(['Register customer', 'Log out', 'Home', 'Cart, 3 items']));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('every wait shows its progress, and no screen is blank meanwhile', async () => {
-    const app = await openApp({ viewport: SIZES[0] });
-    const { page } = app;
-    const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `progress-${name}.png`) });
-    const spinner = (name: string) => page.getByRole('progressbar', { name, exact: true });
-    const stamp = Date.now().toString(36);
-    const username = 'wait' + stamp;
-    try {
+    await inApp({ viewport: SIZES[0] }, async (page) => {
+      const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `progress-${name}.png`) });
+      const spinner = (name: string) => page.getByRole('progressbar', { name, exact: true });
+      const stamp = Date.now().toString(36);
+      const username = 'wait' + stamp;
       // Self-registration, then the home collections.
       await tap(page, button(page, 'Create customer account'));
       for (const [label, text] of [
@@ -529,20 +481,15 @@ describe('what a screen reader and a large font meet', () => {
       await shot('gate');
       await profile.release();
       await page.getByText(SHOP_MARK).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('at 130 % text the price, total and button rows are whole and the footer still clears the last row', async () => {
     const size = SIZES[0];
-    const app = await openApp({ viewport: size });
-    const { page } = app;
-    const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `text-130-${name}.png`) });
-    try {
+    await inApp({ viewport: size }, async (page) => {
+      const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `text-130-${name}.png`) });
       await signIn(page, 'pharmacy');
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       const tile = await addableTile(page);
       await tap(page, tile.getByRole('button', { name: 'Add', exact: true }));
       await tap(page, button(page, 'Add to cart'));
@@ -579,17 +526,13 @@ describe('what a screen reader and a large font meet', () => {
       expect(await cutTexts(page, '[data-testid="cart-summary"]')).toEqual([]);
       expect(await cutTexts(page, '[data-testid="cart-line-totals"]')).toEqual([]);
       expect(await cutTexts(page, '[data-testid="cart-line-controls"]')).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the web build', () => {
   test('links a manifest that a phone can install from: name, start address, theme colour and both icon sizes', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await page.getByLabel('Username', { exact: true }).waitFor();
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
       const manifestUrl = new URL(href ?? '', page.url()).toString();
@@ -616,8 +559,6 @@ describe('the web build', () => {
         expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
       }
       expect(await page.locator('meta[name="theme-color"]').first().getAttribute('content')).toBe('#087F5B');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

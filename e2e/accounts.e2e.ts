@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, openApp, stackInfo } from './harness';
+import { DEMO_PASSWORD, inApp, SHOP_MARK, stackInfo } from './harness';
 import { tap, typeInto } from './finger';
 
 // What only the shop screen shows.
-const SHOP_MARK = 'Wholesale medicine ordering';
 
 async function shopShown(page: Page): Promise<void> {
   await page.waitForURL(/\/shop$/);
@@ -21,9 +20,7 @@ function field(page: Page, label: string) {
 
 describe('sign-in', () => {
   test('signs in, survives a reload, and offers its fields to password managers', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       const username = field(page, 'Username');
       const password = field(page, 'Password');
       await username.waitFor();
@@ -44,15 +41,11 @@ describe('sign-in', () => {
       await page.reload();
       await shopShown(page);
       expect(await field(page, 'Username').count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('works from the keyboard, and a wrong password shows the full error text', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await tap(page, field(page, 'Username'));
       await page.keyboard.type('pharmacy');
       await page.keyboard.press('Tab');
@@ -72,19 +65,15 @@ describe('sign-in', () => {
       await page.keyboard.type(DEMO_PASSWORD);
       await page.keyboard.press('Enter');
       await shopShown(page);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('self-registration', () => {
   test('a new pharmacy registers from the keyboard, lands on the shop screen signed in, and back does not return to the form', async () => {
-    const app = await openApp();
-    const { page } = app;
-    const stamp = Date.now().toString(36);
-    const username = 'shop' + stamp;
-    try {
+    await inApp(async (page) => {
+      const stamp = Date.now().toString(36);
+      const username = 'shop' + stamp;
       await tap(page, page.getByRole('button', { name: 'Create customer account' }));
       await page.waitForURL(/\/signup$/);
       await page.getByText('Join Corvena').waitFor();
@@ -122,15 +111,11 @@ describe('self-registration', () => {
       await page.goto(stackInfo().origin + '/');
       await shopShown(page);
       expect(await field(page, 'Username').count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('validation and server refusals show as notices, and back returns to the sign-in screen as it was', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await typeInto(page, field(page, 'Username'), 'typed-before');
       await tap(page, page.getByRole('button', { name: 'Create customer account' }));
       await page.getByText('Join Corvena').waitFor();
@@ -157,9 +142,7 @@ describe('self-registration', () => {
       await tap(page, page.getByRole('button', { name: /back/i }).first());
       await page.waitForURL(/\/login$/);
       expect(await field(page, 'Username').inputValue()).toBe('typed-before');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -196,9 +179,7 @@ describe('customer contact registration', () => {
 
   test('a signed-in user registers the customer contact from the keyboard and the screen closes', async () => {
     const username = await freshAccount();
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await typeInto(page, field(page, 'Username'), username);
       await typeInto(page, field(page, 'Password'), DEMO_PASSWORD);
       await tap(page, page.getByRole('button', { name: 'Sign in securely' }));
@@ -231,8 +212,6 @@ describe('customer contact registration', () => {
       await tap(page, page.getByRole('button', { name: 'Register customer' }));
       await page.getByText('Customer registered').waitFor();
       await shopShown(page);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { Fault } from './faultProxy';
 import { tap, typeInto } from './finger';
 import { STACK_FILE } from './globalSetup';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'corvena123';
 export const PHONE = { width: 390, height: 844 };
+export const API = '/api/app/v1';
+/** The shop screen's subtitle: shown once the shop has opened. */
+export const SHOP_MARK = 'Wholesale medicine ordering';
 
 interface StackInfo {
   origin: string;
@@ -52,7 +55,54 @@ export async function signIn(page: Page, username: string, password: string = DE
   await typeInto(page, page.getByLabel('Username', { exact: true }), username);
   await typeInto(page, page.getByLabel('Password', { exact: true }), password);
   await tap(page, page.getByRole('button', { name: /Sign in securely/ }));
-  await page.getByText('Wholesale medicine ordering').waitFor();
+  await page.getByText(SHOP_MARK).waitFor();
+}
+
+type AppOptions = Parameters<typeof openApp>[0];
+
+/** Runs a journey in a fresh app (see `openApp`), closing its context however the journey ends. */
+export async function inApp(run: (page: Page, app: OpenApp) => Promise<void>): Promise<void>;
+export async function inApp(options: AppOptions, run: (page: Page, app: OpenApp) => Promise<void>): Promise<void>;
+export async function inApp(
+  first: AppOptions | ((page: Page, app: OpenApp) => Promise<void>),
+  second?: (page: Page, app: OpenApp) => Promise<void>,
+): Promise<void> {
+  const [options, run] = typeof first === 'function' ? [{}, first] : [first, second!];
+  const app = await openApp(options);
+  try {
+    await run(app.page, app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** A button by its accessible name: a text names it exactly, a pattern as it matches. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+}
+
+/** An entry of the shop's footer ("Home", "Medicines", "Orders", "Account"): a button by its label. */
+export const footer = (page: Page, label: string): Locator => button(page, label);
+
+/** Tiles of the tab on screen (hidden tabs are aria-hidden). */
+export function shownTiles(page: Page): Locator {
+  return page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
+}
+
+/** The first shown tile whose product can be added now, pinned to that product. */
+export async function addableTile(page: Page): Promise<Locator> {
+  const free = shownTiles(page).filter({ has: page.getByRole('button', { name: 'Add', exact: true, disabled: false }) }).first();
+  const id = await free.getAttribute('data-testid');
+  return page.locator(`[data-testid="${id}"]:not([aria-hidden="true"] *)`);
+}
+
+/** The catalogue's first page as its footer row counts it: shown once the first 24 products have come. */
+export const FIRST_PAGE_ROW = /^Loading more items \(24\/\d+\)$/;
+
+/** Opens the "Medicines" tab and waits for the catalogue's first page. */
+export async function openCatalogue(page: Page): Promise<void> {
+  await tap(page, footer(page, 'Medicines'));
+  await page.getByText(FIRST_PAGE_ROW).waitFor();
 }
 
 /**
@@ -67,4 +117,77 @@ export async function setFault(fault: Fault): Promise<void> {
 /** Requests the proxy has seen, as "METHOD /path?query". */
 export async function seenRequests(): Promise<string[]> {
   return (await (await fetch(`${stackInfo().origin}/__proxy/seen`)).json()) as string[];
+}
+
+let tagged = 0;
+
+/**
+ * Marks every API request of the page with a query field of its own, `journey=<tag>`, so that a fault of
+ * the shared proxy can be aimed at this journey's requests alone; `prefix` names the file in the tag.
+ */
+export async function tagRequests(page: Page, prefix: string): Promise<string> {
+  const tag = `${prefix}${process.pid}x${++tagged}x${Date.now().toString(36)}`;
+  await page.route(`**${API}/**`, (route) => {
+    const url = route.request().url();
+    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
+    return route.continue({ url: `${url}${joiner}journey=${tag}` });
+  });
+  return tag;
+}
+
+const aimed = new Set<string>();
+
+/** Sets a fault on this journey's own requests (its match names the journey's tag). */
+export async function aim(fault: Fault & { match: string }): Promise<void> {
+  aimed.add(fault.match);
+  await setFault(fault);
+}
+
+/** Lifts the faults this file aimed, and only those: other journeys share the proxy. */
+export async function lift(): Promise<void> {
+  for (const match of aimed) await setFault({ mode: 'none', match });
+  aimed.clear();
+}
+
+export interface Account {
+  username: string;
+  /** A token of the account's own, for asking the server directly what it holds. */
+  token: string;
+}
+
+/** Who registers a journey's pharmacy; each account's name, username and phone get a stamp of their own. */
+export interface Registrant {
+  username: string;
+  name: string;
+  proprietor: string;
+  phone: string;
+  address: string;
+  device: string;
+}
+
+let registered = 0;
+
+/** A pharmacy of the journey's own, registered straight at the back office (with its customer contact). */
+export async function freshAccount(who: Registrant): Promise<Account> {
+  const stamp = `${process.pid}${Date.now().toString(36)}${++registered}`;
+  const username = `${who.username}${stamp}`;
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: `${who.name} ${stamp}`,
+      proprietor_name: who.proprietor,
+      phone: `${who.phone}${stamp}`.slice(0, 20),
+      email: null,
+      address: who.address,
+      username,
+      password: DEMO_PASSWORD,
+      password_confirmation: DEMO_PASSWORD,
+      current_location: 1,
+      device_name: who.device,
+    }),
+  });
+  expect(answer.status).toBe(200);
+  const body = (await answer.json()) as { data: { app_api_token: string } };
+  return { username, token: body.data.app_api_token };
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { tap } from './finger';
-import { openApp, signIn, stackInfo } from './harness';
+import { inApp, signIn, stackInfo } from './harness';
 
 const API = '/api/app/v1';
 const LINES = 200;
@@ -63,13 +63,11 @@ async function swipeUntilInSight(page: Page, text: string): Promise<void> {
 
 test('an invoice of the most lines an order may have opens, and its total is reached', async () => {
   const { username, password, saleId, total } = await pharmacyWithLargeOrder();
-  const app = await openApp();
-  const { page } = app;
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
-  try {
+  await inApp(async (page) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     // Again, now that the page's messages are heard: the first load under the policy too.
     await page.reload();
     await signIn(page, username, password);
@@ -91,7 +89,5 @@ test('an invoice of the most lines an order may have opens, and its total is rea
     expect(drawn.some((src) => src.startsWith('http'))).toBe(true);
     expect(drawn.some((src) => src.startsWith('data:'))).toBe(true);
     expect(refused).toEqual([]);
-  } finally {
-    await app.close();
-  }
+  });
 });

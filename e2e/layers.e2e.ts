@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openApp, PHONE, signIn } from './harness';
+import { addableTile, button, inApp, openCatalogue, PHONE, signIn } from './harness';
 import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 const SIZES = [
@@ -7,25 +7,6 @@ const SIZES = [
   PHONE,
   { width: 412, height: 915 },
 ];
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-}
-
-/** Tiles of the tab on screen (hidden tabs are aria-hidden). */
-function shownTiles(page: Page): Locator {
-  return page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
-}
-
-/** The first tile on screen whose "Add" can be pressed. */
-async function addableTile(page: Page): Promise<Locator> {
-  const tiles = shownTiles(page);
-  await tiles.first().waitFor();
-  for (let i = 0; ; i++) {
-    const add = tiles.nth(i).getByRole('button', { name: 'Add', exact: true });
-    if ((await add.count()) === 1 && (await add.isEnabled())) return tiles.nth(i);
-  }
-}
 
 /** Which footer entry is selected. */
 async function selectedTab(page: Page): Promise<string[]> {
@@ -44,12 +25,9 @@ async function touchWhereDrawn(page: Page, target: Locator, cover: Locator): Pro
 
 describe.each(SIZES)('the sheets at $width × $height', (size) => {
   test('a sheet covers the footer, its confirm button is reached with the field focused, and the last supplier is tapped after scrolling', async () => {
-    const app = await openApp({ viewport: size });
-    const { page } = app;
-    try {
+    await inApp({ viewport: size }, async (page) => {
       await signIn(page, 'pharmacy');
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       const tile = await addableTile(page);
 
       // While the sheet is open the footer is beneath it: a finger where an entry is drawn touches the
@@ -100,20 +78,15 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
       await tap(page, rows.last());
       await button(page, `Supplier: ${last}`).waitFor();
       expect(await selectedTab(page)).toEqual(['Medicines']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('keys and the browser', () => {
   test('Escape and Back close a sheet or the picture, and Back then leaves the screen as before', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, 'pharmacy');
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       const tile = await addableTile(page);
       const sheet = page.getByTestId('quantity-sheet');
 
@@ -153,17 +126,13 @@ describe('keys and the browser', () => {
       await page.getByText('Wholesale medicine ordering').waitFor();
       expect(page.url()).toMatch(/\/shop$/);
       expect(await selectedTab(page)).toEqual(['Medicines']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('notices', () => {
   test('two notices in a row are both seen, in order, each for its time, above the footer', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       // The home collections fail to load, at the start and again for "Best offers".
       await page.route(/\/api\/app\/v1\/item\/home\?/, (route) =>
         route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Maintenance' }) }),
@@ -211,17 +180,13 @@ describe('notices', () => {
         expect(notice.to - notice.from).toBeGreaterThan(3500);
       }
       expect(seen[1].from).toBeGreaterThanOrEqual(seen[0].to);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('first opening', () => {
   test('from the tap on the cart until its title shows, every frame shows the shop\'s app bar or the cart\'s', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       // The cart's code is slow to come, so that the tap is surely before it is there.
       await page.route(/\/_expo\/static\/js\/web\/laterScreens-.*\.js$/, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 800));
@@ -251,8 +216,6 @@ describe('first opening', () => {
       const frames = await page.evaluate(() => (window as unknown as { cartFrames: Promise<string[]> }).cartFrames);
       expect(frames.filter((frame) => frame === 'blank')).toEqual([]);
       expect(frames.at(-1)).toBe('cart');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

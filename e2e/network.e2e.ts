@@ -2,76 +2,41 @@
 // revoked the token. The fault proxy is shared by every journey of the run, so this file tags its
 // own API requests and aims each fault at those tags alone.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import type { Fault } from './faultProxy';
-import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
+import {
+  type Account,
+  aim,
+  API,
+  DEMO_PASSWORD,
+  footer,
+  freshAccount,
+  lift,
+  type OpenApp,
+  openApp,
+  type Registrant,
+  seenRequests,
+  signIn,
+  stackInfo,
+  tagRequests,
+} from './harness';
 import { tap, typeInto } from './finger';
 
-const API = '/api/app/v1';
 const TIMED_OUT = 'API connection timed out. Check MAMP and the API URL.';
 const NO_CONNECTION = 'Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.';
 const SESSION_KEYS = ['token', 'user_id', 'customer_id', 'sale_tier_id', 'sale_tier_name', 'sale_stock_check', 'corvena.secure.token'];
 
-let journeys = 0;
-
-/** A tag of this journey alone, added to every API request its page makes. */
-async function tagRequests(page: Page): Promise<string> {
-  const tag = `net${process.pid}x${++journeys}x${Date.now().toString(36)}`;
-  await page.route(`**${API}/**`, (route) => {
-    const url = route.request().url();
-    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
-    return route.continue({ url: `${url}${joiner}journey=${tag}` });
-  });
-  return tag;
-}
-
-const aimed = new Set<string>();
-
-/** Sets a fault on this journey's own requests (every fault here has a match made by `mine`). */
-async function aim(fault: Fault & { match: string }): Promise<void> {
-  aimed.add(fault.match);
-  await setFault(fault);
-}
-
-/** Lifts this journey's faults, and only those: other journeys share the proxy. */
-async function lift(): Promise<void> {
-  for (const match of aimed) await setFault({ mode: 'none', match });
-  aimed.clear();
-}
+/** This file's pharmacies, registered straight at the back office (with their customer contacts). */
+const PHARMACY: Registrant = {
+  username: 'network',
+  name: 'Network Pharmacy',
+  proprietor: 'Tania Sultana',
+  phone: '0171',
+  address: 'Shop 7, Station Road',
+  device: 'network-journey',
+};
 
 /** A proxy match for one of this journey's requests, e.g. mine(tag, 'POST', 'sale/create'). */
 function mine(tag: string, method: string, resource: string): string {
   return `^${method} ${API}/${resource}\\?(.*&)?journey=${tag}$`;
-}
-
-interface Account {
-  username: string;
-  /** A token of the account's own, for asking the server directly what it holds. */
-  token: string;
-}
-
-/** A pharmacy of this journey's own, registered straight at the back office (with its customer contact). */
-async function freshAccount(): Promise<Account> {
-  const stamp = `${process.pid}${Date.now().toString(36)}${journeys}`;
-  const username = `network${stamp}`;
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: `Network Pharmacy ${stamp}`,
-      proprietor_name: 'Tania Sultana',
-      phone: `0171${stamp}`.slice(0, 20),
-      email: null,
-      address: 'Shop 7, Station Road',
-      username,
-      password: DEMO_PASSWORD,
-      password_confirmation: DEMO_PASSWORD,
-      current_location: 1,
-      device_name: 'network-journey',
-    }),
-  });
-  expect(answer.status).toBe(200);
-  const body = (await answer.json()) as { data: { app_api_token: string } };
-  return { username, token: body.data.app_api_token };
 }
 
 /** What the back office itself holds, asked without the proxy. */
@@ -142,10 +107,6 @@ async function storedTexts(page: Page, context: BrowserContext): Promise<{ local
 /** Ways a token could sit in storage without being encrypted. */
 const cleartextForms = (token: string) => [token, token.toUpperCase(), Buffer.from(token).toString('base64'), encodeURIComponent(token)];
 
-function footer(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: label, exact: true });
-}
-
 async function onSignInScreen(page: Page): Promise<void> {
   await page.getByLabel('Username', { exact: true }).waitFor();
   await page.waitForURL(/\/login$/);
@@ -179,7 +140,7 @@ async function addFromHome(page: Page, count: number, token: string): Promise<vo
 async function journey(run: (app: OpenApp, tag: string) => Promise<void>): Promise<void> {
   const app = await openApp();
   try {
-    await run(app, await tagRequests(app.page));
+    await run(app, await tagRequests(app.page, 'net'));
   } finally {
     await lift();
     await app.close();
@@ -188,7 +149,7 @@ async function journey(run: (app: OpenApp, tag: string) => Promise<void>): Promi
 
 describe('the server out of reach', () => {
   test('a stored session while the server is down opens the sign-in screen with the session cleared', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page, context }, tag) => {
       await signIn(page, account.username);
       expect(Object.keys((await storedTexts(page, context)).local)).toEqual(expect.arrayContaining(['user_id', 'corvena.secure.token']));
@@ -209,7 +170,7 @@ describe('the server out of reach', () => {
   });
 
   test('sign-out with the server unreachable still ends on the sign-in screen, and a restart stays there', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page, context }, tag) => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
@@ -228,7 +189,7 @@ describe('the server out of reach', () => {
   });
 
   test('a token revoked mid-session reads "Invalid username or password." in the shop, and sign-out still works', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page, context }) => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
@@ -254,7 +215,7 @@ describe('the server out of reach', () => {
 
 describe('a server slower than the time limit', () => {
   test('sign-in shows the time-out in full and the button works again', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page }, tag) => {
       await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'POST', 'token') });
       await typeInto(page, page.getByLabel('Username', { exact: true }), account.username);
@@ -275,7 +236,7 @@ describe('a server slower than the time limit', () => {
   });
 
   test('the orders tab shows the plain time-out message and stops its spinner', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       await aim({ mode: 'delay', delayMs: 17_000, match: mine(tag, 'GET', 'sales') });
@@ -296,7 +257,7 @@ describe('a connection reset while an order is sent', () => {
   }
 
   test('reset before it reaches the server: the cart keeps its lines, the button works again, and the retry makes one sale', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       const orderButton = await openCartWithTwoLines(page, account);
@@ -324,7 +285,7 @@ describe('a connection reset while an order is sent', () => {
   // office gives them the sale the first one made: one tap, one sale. A retry by the user sends that
   // order again, body and key unchanged, and gets the same sale.
   test('reset after the server stored the sale: the user sees the connection error, and the retry opens that one sale', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       const orderButton = await openCartWithTwoLines(page, account);
@@ -353,7 +314,7 @@ describe('a connection reset while an order is sent', () => {
   });
 
   test('an order answered after the time limit: the user sees the time-out, and the server stores the sale anyway', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page }, tag) => {
       await signIn(page, account.username);
       const orderButton = await openCartWithTwoLines(page, account);
@@ -374,7 +335,7 @@ describe('a connection reset while an order is sent', () => {
 
 describe('the token on the device', () => {
   test('is never stored in the clear while signed in, and nothing of the session stays after sign-out', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount(PHARMACY);
     await journey(async ({ page, context }) => {
       const sent = watchTokens(page);
       await signIn(page, account.username);

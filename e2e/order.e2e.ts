@@ -1,12 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
-import { openApp, signIn } from './harness';
+import type { Page } from 'playwright-core';
+import { footer, inApp, SHOP_MARK, signIn } from './harness';
 import { tap, typeInto } from './finger';
-
-const SHOP_MARK = 'Wholesale medicine ordering';
-
-function footer(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: label, exact: true });
-}
 
 /** The amount in a text such as "Place order • ৳240.00". */
 function amountIn(text: string | null): string {
@@ -40,9 +34,7 @@ function cartNames(page: Page): Promise<string[]> {
 
 describe('ordering', () => {
   test('a pharmacy orders two products, reads the invoice, finds it in its history and signs out', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, 'pharmacy');
       await addProducts(page, 2);
       await tap(page, page.getByRole('button', { name: 'Cart, 2 items' }));
@@ -101,17 +93,13 @@ describe('ordering', () => {
       await page.waitForTimeout(500);
       expect(page.url()).not.toMatch(/\/(shop|invoice|cart)/);
       expect(await page.getByText(SHOP_MARK).count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('without a customer contact the order is refused until one is registered from the account tab', async () => {
     // `newshop` is the demo account without a contact; this is the one journey that gives it one.
     const username = 'newshop';
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, username);
       await addProducts(page, 1);
       await tap(page, page.getByRole('button', { name: 'Cart, 1 items' }));
@@ -145,8 +133,6 @@ describe('ordering', () => {
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
       await page.getByText('Journey Pharmacy', { exact: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

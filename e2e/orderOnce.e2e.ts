@@ -2,70 +2,39 @@
 // lost; and what the user adds meanwhile stays in the cart. The fault proxy is shared by every journey
 // of the run, so this file tags its own API requests and aims each fault at those tags alone.
 import type { Page } from 'playwright-core';
-import type { Fault } from './faultProxy';
 import { tap } from './finger';
-import { DEMO_PASSWORD, openApp, seenRequests, setFault, signIn, stackInfo, type OpenApp } from './harness';
+import {
+  type Account,
+  aim,
+  API,
+  freshAccount,
+  lift,
+  type OpenApp,
+  openApp,
+  type Registrant,
+  seenRequests,
+  SHOP_MARK,
+  signIn,
+  stackInfo,
+  tagRequests,
+} from './harness';
 
-const API = '/api/app/v1';
-const SHOP_MARK = 'Wholesale medicine ordering';
 const NO_CONNECTION = 'Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.';
 // Long enough to leave the cart and come back, or add a product, well inside the 15-second limit.
 const SLOW_MS = 9_000;
 
-let journeys = 0;
-
-async function tagRequests(page: Page): Promise<string> {
-  const tag = `once${process.pid}x${++journeys}x${Date.now().toString(36)}`;
-  await page.route(`**${API}/**`, (route) => {
-    const url = route.request().url();
-    const joiner = !url.includes('?') ? '?' : url.endsWith('?') ? '' : '&';
-    return route.continue({ url: `${url}${joiner}journey=${tag}` });
-  });
-  return tag;
-}
+/** This file's pharmacies, registered straight at the back office, so their sales are their own. */
+const PHARMACY: Registrant = {
+  username: 'once',
+  name: 'Once Pharmacy',
+  proprietor: 'Nusrat Jahan',
+  phone: '0181',
+  address: 'Shop 3, Lake Road',
+  device: 'order-once-journey',
+};
 
 /** A proxy match for this journey's order requests. */
 const orderRequests = (tag: string) => `^POST ${API}/sale/create\\?(.*&)?journey=${tag}$`;
-
-const aimed = new Set<string>();
-async function aim(fault: Fault & { match: string }): Promise<void> {
-  aimed.add(fault.match);
-  await setFault(fault);
-}
-async function lift(): Promise<void> {
-  for (const match of aimed) await setFault({ mode: 'none', match });
-  aimed.clear();
-}
-
-interface Account {
-  username: string;
-  token: string;
-}
-
-/** A pharmacy of this journey's own, registered straight at the back office, so its sales are its own. */
-async function freshAccount(): Promise<Account> {
-  const stamp = `${process.pid}${Date.now().toString(36)}${journeys}`;
-  const username = `once${stamp}`;
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: `Once Pharmacy ${stamp}`,
-      proprietor_name: 'Nusrat Jahan',
-      phone: `0181${stamp}`.slice(0, 20),
-      email: null,
-      address: 'Shop 3, Lake Road',
-      username,
-      password: DEMO_PASSWORD,
-      password_confirmation: DEMO_PASSWORD,
-      current_location: 1,
-      device_name: 'order-once-journey',
-    }),
-  });
-  expect(answer.status).toBe(200);
-  const body = (await answer.json()) as { data: { app_api_token: string } };
-  return { username, token: body.data.app_api_token };
-}
 
 async function serverGet(account: Account, resource: string): Promise<any> {
   const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
@@ -132,11 +101,11 @@ const orderButton = (page: Page) => page.getByRole('button', { name: /^Place ord
 const busyButton = (page: Page) => page.getByRole('button', { name: /Placing order\.\.\./ });
 
 async function journey(run: (app: OpenApp, tag: string, account: Account, stocked: Set<string>) => Promise<void>): Promise<void> {
-  const account = await freshAccount();
+  const account = await freshAccount(PHARMACY);
   const stocked = await inStock(account);
   const app = await openApp();
   try {
-    const tag = await tagRequests(app.page);
+    const tag = await tagRequests(app.page, 'once');
     await signIn(app.page, account.username);
     await run(app, tag, account, stocked);
   } finally {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { tap } from './finger';
-import { DEMO_PASSWORD, openApp, signIn, stackInfo } from './harness';
+import { DEMO_PASSWORD, inApp, signIn, stackInfo } from './harness';
 
 const API = '/api/app/v1';
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -123,9 +123,7 @@ function displays(page: Page): Promise<{ app: string; invoice: string }> {
 describe('sharing an invoice', () => {
   test('a pharmacy prints its invoice from the web: the print dialog gets the invoice alone, its texts as sent', async () => {
     const sale = await placeSale();
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, sale.username);
       await tap(page, page.getByRole('button', { name: 'Orders', exact: true }));
       await tap(page, page.getByTestId('order-card').first());
@@ -178,8 +176,6 @@ describe('sharing an invoice', () => {
       await tap(page, share);
       await page.waitForFunction(() => (window as any).__printed.length > 1);
       expect(await page.locator('.cv-print-root').count()).toBe(1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

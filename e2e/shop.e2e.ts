@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, seenRequests, signIn } from './harness';
+import { button, FIRST_PAGE_ROW, inApp, openCatalogue, seenRequests, shownTiles, signIn } from './harness';
 import { tap, tapAndPress, typeInto, wheelOver } from './finger';
 
 interface Tile {
@@ -9,15 +9,13 @@ interface Tile {
 }
 
 /** The product tiles of the tab on screen (hidden tabs are aria-hidden), in order. */
-function shownTiles(page: Page): Promise<Tile[]> {
-  return page.locator('[data-testid^="product-"]').evaluateAll((tiles) =>
-    tiles
-      .filter((t) => !t.closest('[aria-hidden="true"]'))
-      .map((t) => ({
-        id: t.getAttribute('data-testid') ?? '',
-        name: t.querySelector('[data-testid="tile-name"]')?.textContent ?? '',
-        supplier: t.querySelector('[data-testid="tile-supplier"]')?.textContent ?? '',
-      })),
+function readTiles(page: Page): Promise<Tile[]> {
+  return shownTiles(page).evaluateAll((tiles) =>
+    tiles.map((t) => ({
+      id: t.getAttribute('data-testid') ?? '',
+      name: t.querySelector('[data-testid="tile-name"]')?.textContent ?? '',
+      supplier: t.querySelector('[data-testid="tile-supplier"]')?.textContent ?? '',
+    })),
   );
 }
 
@@ -31,30 +29,24 @@ async function itemQueriesSince(from: number): Promise<string[]> {
 
 /** The element that scrolls the product list of the tab on screen. */
 function listScroller(page: Page) {
-  return page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)').first().evaluateHandle((tile) => {
+  return shownTiles(page).first().evaluateHandle((tile) => {
     let el: HTMLElement | null = tile.parentElement;
     while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
     return el;
   });
 }
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 describe('the shop', () => {
   test('search, paging, one supplier, best offers, and adding through the quantity sheet', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, 'pharmacy');
       await button(page, 'Cart').waitFor();
 
       // The catalogue loads the first time its tab is shown.
       await tap(page, button(page, 'Medicines'));
-      const firstPageRow = page.getByText(/^Loading more items \(24\/\d+\)$/);
+      const firstPageRow = page.getByText(FIRST_PAGE_ROW);
       await firstPageRow.waitFor();
-      const [first] = await shownTiles(page);
+      const [first] = await readTiles(page);
 
       // Keystrokes filter at once; one request follows the last of them, from offset 0.
       const word = first.name.split(' ')[0];
@@ -67,7 +59,7 @@ describe('the shop', () => {
       expect(searches).toEqual([
         expect.stringMatching(new RegExp(`^current_location=\\d+&with_pagination=1&limit=24&offset=0&is_app_item=all&is_all=1&searchable=${encodeURIComponent(word)}$`)),
       ]);
-      const found = await shownTiles(page);
+      const found = await readTiles(page);
       expect(found.length).toBeGreaterThan(0);
       for (const tile of found) expect(tile.name.toLowerCase()).toContain(word.toLowerCase());
 
@@ -75,7 +67,7 @@ describe('the shop', () => {
       await typeInto(page, search, '');
       await firstPageRow.waitFor();
       const secondPageRow = page.getByText(/^Loading more items \(48\/\d+\)$/);
-      const tiles = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
+      const tiles = shownTiles(page);
       for (let i = 0; i < 60 && !(await secondPageRow.isVisible()); i++) {
         await wheelOver(page, tiles.last(), 600);
         await page.waitForTimeout(100);
@@ -105,7 +97,7 @@ describe('the shop', () => {
       await tap(page, button(page, supplier));
       await button(page, `Supplier: ${supplier}`).waitFor();
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
-      const narrowed = await shownTiles(page);
+      const narrowed = await readTiles(page);
       expect(narrowed.length).toBeGreaterThan(0);
       for (const tile of narrowed) expect(tile.supplier).toBe(supplier);
       const supplierQueries = (await itemQueriesSince(before)).filter((q) => q.includes('supplier_id='));
@@ -117,7 +109,7 @@ describe('the shop', () => {
       await tap(page, button(page, 'Best offers'));
       await page.getByText('Best offers for your customer tier').waitFor();
       await button(page, 'Supplier: All suppliers').waitFor();
-      const offers = await shownTiles(page);
+      const offers = await readTiles(page);
       expect(offers.length).toBeGreaterThan(0);
 
       // Add one offer through the sheet, stepping its quantity to 2.
@@ -138,15 +130,11 @@ describe('the shop', () => {
 
       await button(page, 'Cart, 2 items').waitFor();
       await page.locator(`[data-testid="${tileId}"]:not([aria-hidden="true"] *)`).getByRole('button', { name: 'Edit 2' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the loading row turns only once the rows above it are drawn', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       // The second page is held, so that the row stays at the end while it is looked at.
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -155,8 +143,7 @@ describe('the shop', () => {
         await route.continue().catch(() => undefined);
       });
       await signIn(page, 'pharmacy');
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       const spinner = await page.getByRole('progressbar', { name: 'Loading more items', exact: true }).elementHandle();
 
       // At the top the row lies far below the drawn rows: no animation of its spinner runs.
@@ -164,22 +151,17 @@ describe('the shop', () => {
       expect(atTop.filter((state) => state === 'running')).toEqual([]);
 
       // At the end of the list it turns.
-      const tiles = page.locator('[data-testid^="product-"]:not([aria-hidden="true"] *)');
+      const tiles = shownTiles(page);
       while (await wheelOver(page, tiles.last(), 3000));
       await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), spinner, { timeout: 2000 });
       release();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a flung list shows its pictures once it slows down', async () => {
-    const app = await openApp();
-    const { page } = app;
-    try {
+    await inApp(async (page) => {
       await signIn(page, 'pharmacy');
-      await tap(page, button(page, 'Medicines'));
-      await page.getByText(/^Loading more items \(24\/\d+\)$/).waitFor();
+      await openCatalogue(page);
       const scroller = await listScroller(page);
       // Picture frames holding neither a photo nor the logo: a picture waiting for the list to slow down.
       const WAITING = 'button[aria-label^="Preview picture"] > [role="img"]:not(.cv-logo)';
@@ -208,8 +190,6 @@ describe('the shop', () => {
         const photos = Array.from(document.querySelectorAll<HTMLImageElement>('button[aria-label^="Preview picture"] > img'));
         return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0);
       });
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
