@@ -1,10 +1,9 @@
 import { errorText } from '../core/api';
-import { Observable } from '../core/observable';
 import { postToken } from '../core/resources';
+import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
-import { whileBusy } from '../core/whileBusy';
 import { DEVICE_NAME } from './deviceName';
-import { completeSignIn, formSessionApi, pointAtDefaultServer } from './session';
+import { pointAtDefaultServer, signInWithForm } from './session';
 import { TextFieldState } from './textField';
 import { isSignedIn } from './signedIn';
 import { loginToken } from './tokenReading';
@@ -16,12 +15,11 @@ export interface LoginScreen {
   openSignup(): void;
 }
 
-export class LoginController extends Observable {
+export class LoginController extends ScreenController {
   readonly usernameController = new TextFieldState(() => this.changed());
   readonly passwordController = new TextFieldState(() => this.changed());
   busy = false;
   hidePassword = true;
-  disposed = false;
 
   constructor(
     readonly store: Store,
@@ -30,11 +28,6 @@ export class LoginController extends Observable {
     super();
     pointAtDefaultServer(store);
   }
-
-  private readonly _setBusy = (busy: boolean): void => {
-    this.busy = busy;
-    this.changed();
-  };
 
   readonly toggleHidePassword = (): void => {
     this.hidePassword = !this.hidePassword;
@@ -66,26 +59,16 @@ export class LoginController extends Observable {
       this.screen.notify('Username and password are required.');
       return;
     }
-    const store = this.store;
-    await whileBusy(
-      this,
-      this._setBusy,
+    await this.whileBusy(
+      (busy) => (this.busy = busy),
       async () => {
-        try {
-          pointAtDefaultServer(store);
-          const answer = await postToken(store, { username, password, device_name: DEVICE_NAME });
-          store.token = loginToken(answer);
-          await completeSignIn(store, formSessionApi(store));
-          if (!this.disposed) this.screen.replaceWithShop();
-        } finally {
-          store.changed();
-        }
+        await signInWithForm(this.store, {
+          send: (store) => postToken(store, { username, password, device_name: DEVICE_NAME }),
+          tokenOf: loginToken,
+        });
+        if (!this.disposed) this.screen.replaceWithShop();
       },
       (e) => this.screen.notify(errorText(e)),
     );
   };
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }

@@ -1,8 +1,7 @@
 import { errorText } from '../core/api';
-import { Observable } from '../core/observable';
 import { postContact } from '../core/resources';
+import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
-import { whileBusy } from '../core/whileBusy';
 import { readContact } from './contactReading';
 import { TextFieldState } from './textField';
 
@@ -12,7 +11,7 @@ export interface RegisterScreen {
   close(): void;
 }
 
-export class RegisterController extends Observable {
+export class RegisterController extends ScreenController {
   private readonly _redraw = () => this.changed();
   readonly nameController = new TextFieldState(this._redraw);
   readonly proprietorController = new TextFieldState(this._redraw);
@@ -20,7 +19,6 @@ export class RegisterController extends Observable {
   readonly emailController = new TextFieldState(this._redraw);
   readonly addressController = new TextFieldState(this._redraw);
   saving = false;
-  disposed = false;
 
   constructor(
     readonly store: Store,
@@ -28,11 +26,6 @@ export class RegisterController extends Observable {
   ) {
     super();
   }
-
-  private readonly _setSaving = (saving: boolean): void => {
-    this.saving = saving;
-    this.changed();
-  };
 
   readonly save = async (): Promise<void> => {
     if (this.saving) return;
@@ -44,9 +37,8 @@ export class RegisterController extends Observable {
       return;
     }
     const store = this.store;
-    await whileBusy(
-      this,
-      this._setSaving,
+    await this.whileBusy(
+      (saving) => (this.saving = saving),
       async () => {
         const answer = await postContact(store, {
           name,
@@ -75,8 +67,4 @@ export class RegisterController extends Observable {
       (e) => this.screen.notify(errorText(e)),
     );
   };
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }

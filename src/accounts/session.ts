@@ -14,11 +14,6 @@ export interface SessionApi {
   applied?(store: Store): void;
 }
 
-/** The sign-in forms ask for the profile with an empty query. */
-export function formSessionApi(store: Store): SessionApi {
-  return { profile: () => getProfile(store, {}) };
-}
-
 /**
  * Ends every way into the shop (sign-in, self-registration, a restored session) once a token is in
  * the store: the profile is folded in and the session saved. Nothing is saved when it fails.
@@ -35,4 +30,29 @@ export async function completeSignIn(store: Store, api: SessionApi): Promise<voi
 export function pointAtDefaultServer(store: Store): void {
   store.baseUrl = API_ORIGIN;
   store.currentLocation = 1;
+}
+
+/** A sign-in form's request and how its answer gives the token. */
+export interface FormSignIn {
+  send(store: Store): Promise<JsonObject>;
+  /** The answer's token; '' when it has none. */
+  tokenOf(answer: JsonObject): string;
+  /** Refuses an answer without a token, before the profile is asked; without it the profile is asked with the empty bearer. */
+  noToken?: string;
+}
+
+/**
+ * A sign-in form's attempt, from the form's request to the saved session. The token is kept in the
+ * store whatever follows, and the store redraws either way.
+ */
+export async function signInWithForm(store: Store, form: FormSignIn): Promise<void> {
+  try {
+    pointAtDefaultServer(store);
+    store.token = form.tokenOf(await form.send(store));
+    if (store.token === '' && form.noToken !== undefined) throw new ApiError(form.noToken);
+    // The forms ask with an empty query.
+    await completeSignIn(store, { profile: () => getProfile(store, {}) });
+  } finally {
+    store.changed();
+  }
 }

@@ -1,10 +1,9 @@
-import { ApiError, errorText } from '../core/api';
-import { Observable } from '../core/observable';
+import { errorText } from '../core/api';
 import { postCustomerRegistration } from '../core/resources';
+import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
-import { whileBusy } from '../core/whileBusy';
 import { DEVICE_NAME } from './deviceName';
-import { completeSignIn, formSessionApi, pointAtDefaultServer } from './session';
+import { signInWithForm } from './session';
 import { TextFieldState } from './textField';
 import { isSignedIn } from './signedIn';
 import { signupToken } from './tokenReading';
@@ -35,7 +34,7 @@ export function signupProblem(form: {
   return undefined;
 }
 
-export class SignupController extends Observable {
+export class SignupController extends ScreenController {
   private readonly _redraw = () => this.changed();
   readonly nameController = new TextFieldState(this._redraw);
   readonly proprietorController = new TextFieldState(this._redraw);
@@ -48,7 +47,6 @@ export class SignupController extends Observable {
   busy = false;
   hidePassword = true;
   hideConfirmation = true;
-  disposed = false;
 
   constructor(
     readonly store: Store,
@@ -65,11 +63,6 @@ export class SignupController extends Observable {
   private _message(text: string): void {
     this.screen.notify(text);
   }
-
-  private readonly _setBusy = (busy: boolean): void => {
-    this.busy = busy;
-    this.changed();
-  };
 
   readonly toggleHidePassword = (): void => {
     this.hidePassword = !this.hidePassword;
@@ -97,39 +90,30 @@ export class SignupController extends Observable {
       this._message(problem);
       return;
     }
-    const store = this.store;
-    await whileBusy(
-      this,
-      this._setBusy,
+    const email = this.emailController.text.trim();
+    await this.whileBusy(
+      (busy) => (this.busy = busy),
       async () => {
-        try {
-          pointAtDefaultServer(store);
-          const email = this.emailController.text.trim();
-          const answer = await postCustomerRegistration(store, {
-            name: this.nameController.text.trim(),
-            proprietor_name: this.proprietorController.text.trim(),
-            phone: this.phoneController.text.trim(),
-            email: email === '' ? null : email,
-            address: this.addressController.text.trim(),
-            username: this.usernameController.text.trim(),
-            password,
-            password_confirmation: this.confirmationController.text,
-            current_location: store.currentLocation,
-            device_name: DEVICE_NAME,
-          });
-          store.token = signupToken(answer);
-          if (store.token === '') throw new ApiError('Account created, but automatic login failed.');
-          await completeSignIn(store, formSessionApi(store));
-          if (!this.disposed) this.screen.resetToShop();
-        } finally {
-          store.changed();
-        }
+        await signInWithForm(this.store, {
+          send: (store) =>
+            postCustomerRegistration(store, {
+              name: this.nameController.text.trim(),
+              proprietor_name: this.proprietorController.text.trim(),
+              phone: this.phoneController.text.trim(),
+              email: email === '' ? null : email,
+              address: this.addressController.text.trim(),
+              username: this.usernameController.text.trim(),
+              password,
+              password_confirmation: this.confirmationController.text,
+              current_location: store.currentLocation,
+              device_name: DEVICE_NAME,
+            }),
+          tokenOf: signupToken,
+          noToken: 'Account created, but automatic login failed.',
+        });
+        if (!this.disposed) this.screen.resetToShop();
       },
       (e) => this._message(errorText(e)),
     );
   };
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }

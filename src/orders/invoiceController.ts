@@ -1,19 +1,17 @@
 import { ApiError, plainMessage } from '../core/api';
 import { asObject, type JsonObject } from '../core/json';
-import { Observable } from '../core/observable';
 import { getSale } from '../core/resources';
+import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
-import { whileBusy } from '../core/whileBusy';
 import { orderId } from './invoiceReaders';
 
 export const INVOICE_NOT_FOUND = 'Invoice details were not found.';
 
 /** The invoice screen's state: it loads its own copy of the sale; the caller's order gives only the id. */
-export class InvoiceController extends Observable {
+export class InvoiceController extends ScreenController {
   sale?: JsonObject;
   loading = true;
   error?: string;
-  disposed = false;
 
   constructor(
     readonly store: Store,
@@ -22,11 +20,6 @@ export class InvoiceController extends Observable {
     super();
   }
 
-  private readonly _setLoading = (loading: boolean): void => {
-    this.loading = loading;
-    this.changed();
-  };
-
   get orderId(): number {
     return orderId(this.orderData);
   }
@@ -34,9 +27,8 @@ export class InvoiceController extends Observable {
   /** Never fails: a failure becomes the error view, which hides any sale loaded before. */
   async loadInvoice(): Promise<void> {
     this.error = undefined;
-    await whileBusy(
-      this,
-      this._setLoading,
+    await this.whileBusy(
+      (loading) => (this.loading = loading),
       async () => {
         const answer = await getSale(this.store, this.orderId);
         const sale = asObject(asObject(answer.data)?.sale);
@@ -45,9 +37,5 @@ export class InvoiceController extends Observable {
       },
       (e) => (this.error = plainMessage(e)),
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -1,7 +1,6 @@
 import { ApiError, plainMessage } from '../core/api';
 import type { JsonObject } from '../core/json';
-import { Observable } from '../core/observable';
-import { whileBusy } from '../core/whileBusy';
+import { ScreenController } from '../core/screenController';
 
 export const SHARE_FAILED = 'The invoice could not be shared.';
 
@@ -24,9 +23,8 @@ export function shareFailure(e: unknown): string {
 }
 
 /** The invoice screen's share action: one document at a time, its failure shown as a notice. */
-export class InvoiceShare extends Observable {
+export class InvoiceShare extends ScreenController {
   busy = false;
-  disposed = false;
 
   constructor(
     private readonly share: (sale: JsonObject, orderId: number) => Promise<void>,
@@ -35,23 +33,13 @@ export class InvoiceShare extends Observable {
     super();
   }
 
-  private readonly _setBusy = (busy: boolean): void => {
-    this.busy = busy;
-    this.changed();
-  };
-
   /** Never fails: a failure becomes a notice, while the screen is still shown. */
   async shareInvoice(invoice: LoadedInvoice): Promise<void> {
     if (this.busy || !canShare(invoice)) return;
-    await whileBusy(
-      this,
-      this._setBusy,
+    await this.whileBusy(
+      (busy) => (this.busy = busy),
       () => this.share(invoice.sale!, invoice.orderId),
       (e) => this.notify(shareFailure(e)),
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

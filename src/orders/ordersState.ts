@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { getSales } from '../core/resources';
-import { whileBusy } from '../core/whileBusy';
+import { whileBusy } from '../core/screenController';
 import type { OrdersHost } from '../shop/shopHost';
 import { ordersOf } from './orderReaders';
 

@@ -1,8 +1,8 @@
 import { asObject } from '../core/json';
 import { discountPercent, type Product } from '../core/product';
 import { getHome } from '../core/resources';
+import { whileBusy } from '../core/screenController';
 import type { Store } from '../core/store';
-import { whileBusy } from '../core/whileBusy';
 import type { CatalogState } from './catalogState';
 import { takeHomeAhead } from './homeRequest';
 import { _productsFromList } from './productList';
