@@ -9,6 +9,7 @@ import { ProductList, type ListScroll, type ProductListHandle } from './ProductL
 import { _ProductTile } from './ProductTile';
 import { _SearchField } from './SearchField';
 import type { ShopController } from './shopController';
+import { useRowsInPieces } from './useRowsInPieces';
 import { useShopPart } from './useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
 import { supplierFieldText } from './suppliers';
@@ -18,10 +19,12 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   useShopPart(shop, 'catalog');
   const { catalog, store } = shop;
   useStoreVersion(store);
-  // The field shows each key at once; the list and its count follow as soon as the browser is free,
-  // and skip the lists of keys typed before they were drawn.
+  // The field shows each key at once and the count answers it in the next frame: filtering the held
+  // products is cheap, drawing rows is not. The rows follow as soon as the browser is free, skipping
+  // the lists of keys typed before they were drawn.
   const listedText = useDeferredValue(catalog.searchText);
   const visible = catalog.visibleFor(listedText);
+  const found = catalog.visibleFor(catalog.searchText).length;
 
   const renderTile = useCallback(
     (product: Product) => (
@@ -54,7 +57,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
           text={supplierFieldText(catalog.suppliers, catalog.selectedSupplierId)}
           onPress={shop._pickSupplier}
         />
-        <_CountChip count={visible.length} />
+        <_CountChip count={found} />
       </View>
       <View style={styles.body}>
         {catalog.loadingProducts ? (
@@ -80,7 +83,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   );
 });
 
-/** The number of products the list shows; not a control, so a plain pill rather than the toolkit's chip. */
+/** The number of products found for the text in the field; not a control, so a plain pill rather than the toolkit's chip. */
 const _CountChip = memo(function _CountChip({ count }: { count: number }) {
   return (
     <View style={styles.count}>
@@ -136,8 +139,10 @@ const _CatalogList = memo(function _CatalogList({
   }, [catalog]);
 
   const onScroll = useCallback((scroll: ListScroll) => catalog._onCatalogScroll(scroll), [catalog]);
+  const rows = useRowsInPieces(data, searchText);
 
-  const footer = catalog.hasMore ? (
+  // Not below the first rows of a new list, where it would show for a frame or two.
+  const footer = catalog.hasMore && rows === data ? (
     <View style={styles.loadingRow}>
       <Spinner size="small" color={BRAND_GREEN} accessibilityLabel="Loading more items" />
       <Text style={styles.loadingText}>{`Loading more items (${catalog.products.length}/${catalog.totalProducts})`}</Text>
@@ -147,7 +152,7 @@ const _CatalogList = memo(function _CatalogList({
   return (
     <ProductList
       ref={list}
-      data={data}
+      data={rows}
       renderItem={renderTile}
       extraData={extraData}
       onScroll={onScroll}

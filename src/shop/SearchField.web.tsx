@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../ui/WebGlyph';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
@@ -33,29 +33,30 @@ export const _SearchField = memo(function _SearchField({ text, onChangeText, onR
     [],
   );
 
-  const onKey = () => {
-    if (pending.current) return;
-    const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-    // A task set from the frame's callback runs after that frame is drawn.
-    waiting.frame = requestAnimationFrame(() => {
-      waiting.timer = setTimeout(() => {
-        pending.current = undefined;
-        if (input.current) handOn.current(input.current.value);
-      }, 0);
-    });
-    pending.current = waiting;
-  };
-
-  return (
-    <div className="cv-search">
-      <WebGlyph name="magnify" size={24} color={THEME_COLORS.onSurfaceVariant} />
+  // Made once: a redraw for a new text (most often the field's own) leaves the input's props as they
+  // were, so React does not write them all to the element again while keys are arriving.
+  const initialText = useRef(text).current;
+  const field = useMemo(() => {
+    const onKey = () => {
+      if (pending.current) return;
+      const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      // A task set from the frame's callback runs after that frame is drawn.
+      waiting.frame = requestAnimationFrame(() => {
+        waiting.timer = setTimeout(() => {
+          pending.current = undefined;
+          if (input.current) handOn.current(input.current.value);
+        }, 0);
+      });
+      pending.current = waiting;
+    };
+    return (
       <input
         ref={input}
         className="cv-search-input"
         type="text"
         placeholder={SEARCH_HINT}
         aria-label={SEARCH_HINT}
-        defaultValue={text}
+        defaultValue={initialText}
         onChange={onKey}
         enterKeyHint="search"
         autoComplete="off"
@@ -63,6 +64,13 @@ export const _SearchField = memo(function _SearchField({ text, onChangeText, onR
         autoCapitalize="none"
         spellCheck={false}
       />
+    );
+  }, [initialText]);
+
+  return (
+    <div className="cv-search">
+      <WebGlyph name="magnify" size={24} color={THEME_COLORS.onSurfaceVariant} />
+      {field}
       <button type="button" className="cv-search-button" aria-label="Refresh" onClick={onRefresh}>
         <WebGlyph name="refresh" size={24} color={THEME_COLORS.onSurfaceVariant} />
       </button>

@@ -53,3 +53,31 @@ test('the remembered list always equals filtering all held products afresh, howe
     { numRuns: 2_000 },
   );
 });
+
+test('the field and a list trailing it by a few keys get the right lists from one memo, each kept for the next redraw', () => {
+  fc.assert(
+    fc.property(products, products, fc.array(fc.tuple(step, fc.nat(4)), { maxLength: 30 }), (first, more, steps) => {
+      const memo = new VisibleProductsMemo();
+      let held: Product[] = first;
+      let supplier: number | undefined;
+      const texts = [''];
+      for (const [s, behind] of steps) {
+        const text = texts[texts.length - 1];
+        if (s.type === 'type') texts.push(text + s.letter);
+        else if (s.type === 'back') texts.push(text.slice(0, -1));
+        else if (s.type === 'supplier') supplier = s.id;
+        else held = [...held, ...more.splice(0, 5)];
+        const field = texts[texts.length - 1];
+        const listed = texts[Math.max(0, texts.length - 1 - behind)];
+        const forField = memo.get(held, field, supplier);
+        const forList = memo.get(held, listed, supplier);
+        expect(forField.map((p) => p.id)).toEqual(visibleProducts(held, field, supplier).map((p) => p.id));
+        expect(forList.map((p) => p.id)).toEqual(visibleProducts(held, listed, supplier).map((p) => p.id));
+        // The next redraw asks again: the same lists, not filtered again.
+        expect(memo.get(held, field, supplier)).toBe(forField);
+        expect(memo.get(held, listed, supplier)).toBe(forList);
+      }
+    }),
+    { numRuns: 1_000 },
+  );
+});

@@ -29,25 +29,37 @@ export function visibleProducts(products: readonly Product[], searchText: string
   });
 }
 
-/** Remembers the last visible list, so redraws that change none of its inputs reuse it. */
+// Enough for the texts a field and a list trailing it by a few keys ask for at once.
+const REMEMBERED_TEXTS = 8;
+
+/**
+ * Remembers the visible lists of the last few texts over the same products and filter, so that
+ * redraws that change none of their inputs reuse them: the count follows the field while the list
+ * trails it by a key or two, and neither undoes the other's work.
+ */
 export class VisibleProductsMemo {
   private products: readonly Product[] | undefined;
-  private searchText = '';
   private supplierId: number | undefined;
-  private result: Product[] = [];
+  // Oldest first; each text's needle is its lower case, as the filter compares.
+  private lists: { text: string; needle: string; result: Product[] }[] = [];
 
   get(products: readonly Product[], searchText: string, supplierId: number | undefined): Product[] {
-    if (products !== this.products || searchText !== this.searchText || supplierId !== this.supplierId) {
-      // A longer text typed over the same products matches only among the last matches.
-      const narrower =
-        products === this.products &&
-        supplierId === this.supplierId &&
-        searchText.toLowerCase().includes(this.searchText.toLowerCase());
-      this.result = visibleProducts(narrower ? this.result : products, searchText, supplierId);
+    if (products !== this.products || supplierId !== this.supplierId) {
       this.products = products;
-      this.searchText = searchText;
       this.supplierId = supplierId;
+      this.lists = [];
     }
-    return this.result;
+    const known = this.lists.find((list) => list.text === searchText);
+    if (known) return known.result;
+    // A longer text matches only among the matches of any text it contains: start from the fewest.
+    const needle = searchText.toLowerCase();
+    let from: readonly Product[] = products;
+    for (const list of this.lists) {
+      if (list.result.length < from.length && needle.includes(list.needle)) from = list.result;
+    }
+    const result = visibleProducts(from, searchText, supplierId);
+    this.lists.push({ text: searchText, needle, result });
+    if (this.lists.length > REMEMBERED_TEXTS) this.lists.shift();
+    return result;
   }
 }
