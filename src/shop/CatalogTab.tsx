@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
@@ -10,9 +10,13 @@ import { _ProductTile } from './ProductTile';
 import { _SearchField } from './SearchField';
 import type { ShopController } from './shopController';
 import { useRowsInPieces } from './useRowsInPieces';
+import { useSettledValue } from './useSettledValue';
 import { useShopPart } from './useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
 import { supplierFieldText } from './suppliers';
+
+/** How long the keys must pause before the list draws the rows for the text typed. */
+export const ROWS_AFTER_KEYS_MS = 150;
 
 /** The catalogue tab: best-offers banner, search, supplier field with the count, and the product rows. */
 export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop: ShopController; bottomSpace: number }) {
@@ -20,9 +24,9 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   const { catalog, store } = shop;
   useStoreVersion(store);
   // The field shows each key at once and the count answers it in the next frame: filtering the held
-  // products is cheap, drawing rows is not. The rows follow as soon as the browser is free, skipping
-  // the lists of keys typed before they were drawn.
-  const listedText = useDeferredValue(catalog.searchText);
+  // products is cheap, drawing rows is not. The rows follow once the keys pause, so that keys typed
+  // quickly are not held up by lists nobody reads; an emptied field shows the whole list at once.
+  const listedText = useSettledValue(catalog.searchText, ROWS_AFTER_KEYS_MS, catalog.searchText === '');
   const visible = catalog.visibleFor(listedText);
   const found = catalog.visibleFor(catalog.searchText).length;
 
