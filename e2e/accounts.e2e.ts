@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, inApp, SHOP_MARK, stackInfo } from './harness';
+import { DEMO_PASSWORD, freshAccount, inApp, type Registrant, SHOP_MARK, stackInfo } from './harness';
 import { tap, typeInto } from './finger';
 
 // What only the shop screen shows.
@@ -147,29 +147,15 @@ describe('self-registration', () => {
 });
 
 describe('customer contact registration', () => {
-  /** A pharmacy of its own for this journey, registered straight at the back office. */
-  async function freshAccount(): Promise<string> {
-    const stamp = Date.now().toString(36);
-    const username = 'contact' + stamp;
-    const answer = await fetch(stackInfo().serverOrigin + '/api/app/v1/customer/register', {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Contact Pharmacy ' + stamp,
-        proprietor_name: 'Nadia Karim',
-        phone: '0181' + stamp,
-        email: null,
-        address: 'Shop 2, Market Road',
-        username,
-        password: DEMO_PASSWORD,
-        password_confirmation: DEMO_PASSWORD,
-        current_location: 1,
-        device_name: 'corvena-app',
-      }),
-    });
-    expect(answer.status).toBeLessThan(300);
-    return username;
-  }
+  /** This journey's pharmacies, registered straight at the back office. */
+  const PHARMACY: Registrant = {
+    username: 'contact',
+    name: 'Contact Pharmacy',
+    proprietor: 'Nadia Karim',
+    phone: '0181',
+    address: 'Shop 2, Market Road',
+    device: 'corvena-app',
+  };
 
   async function openContactRegistration(page: Page): Promise<void> {
     await tap(page, page.getByRole('button', { name: 'Account', exact: true }));
@@ -178,7 +164,7 @@ describe('customer contact registration', () => {
   }
 
   test('a signed-in user registers the customer contact from the keyboard and the screen closes', async () => {
-    const username = await freshAccount();
+    const { username } = await freshAccount(PHARMACY);
     await inApp(async (page) => {
       await typeInto(page, field(page, 'Username'), username);
       await typeInto(page, field(page, 'Password'), DEMO_PASSWORD);

@@ -167,27 +167,42 @@ export interface Registrant {
 
 let registered = 0;
 
+/** Asks the back office itself, past the proxy: the status and the JSON it answered. */
+export async function askServer(method: string, resource: string, token?: string, body?: object): Promise<{ status: number; body: any }> {
+  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, body: await answer.json() };
+}
+
+/** What the back office answers, failing with its answer unless that is a 200. */
+export async function fromServer(method: string, resource: string, token?: string, body?: object): Promise<any> {
+  const answer = await askServer(method, resource, token, body);
+  if (answer.status !== 200) throw new Error(`${method} ${resource}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
 /** A pharmacy of the journey's own, registered straight at the back office (with its customer contact). */
 export async function freshAccount(who: Registrant): Promise<Account> {
   const stamp = `${process.pid}${Date.now().toString(36)}${++registered}`;
   const username = `${who.username}${stamp}`;
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/customer/register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: `${who.name} ${stamp}`,
-      proprietor_name: who.proprietor,
-      phone: `${who.phone}${stamp}`.slice(0, 20),
-      email: null,
-      address: who.address,
-      username,
-      password: DEMO_PASSWORD,
-      password_confirmation: DEMO_PASSWORD,
-      current_location: 1,
-      device_name: who.device,
-    }),
+  const registration = await fromServer('POST', 'customer/register', undefined, {
+    name: `${who.name} ${stamp}`,
+    proprietor_name: who.proprietor,
+    phone: `${who.phone}${stamp}`.slice(0, 20),
+    email: null,
+    address: who.address,
+    username,
+    password: DEMO_PASSWORD,
+    password_confirmation: DEMO_PASSWORD,
+    current_location: 1,
+    device_name: who.device,
   });
-  expect(answer.status).toBe(200);
-  const body = (await answer.json()) as { data: { app_api_token: string } };
-  return { username, token: body.data.app_api_token };
+  return { username, token: registration.data.app_api_token };
 }

@@ -1,44 +1,28 @@
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { tap } from './finger';
-import { inApp, signIn, stackInfo } from './harness';
+import { fromServer, inApp, signIn } from './harness';
 
-const API = '/api/app/v1';
 const LINES = 200;
-
-async function api(method: 'GET' | 'POST', resource: string, token: string | null, body?: unknown): Promise<any> {
-  const answer = await fetch(`${stackInfo().origin}${API}/${resource}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await answer.json();
-  if (!answer.ok) throw new Error(`${method} ${resource}: ${answer.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** A pharmacy of its own (so that no other journey's history changes) with an order of the most lines allowed. */
 async function pharmacyWithLargeOrder(): Promise<{ username: string; password: string; saleId: number; total: number }> {
   const username = `large-${crypto.randomBytes(4).toString('hex')}`;
   const password = 'large-order-pass';
-  const registered = await api('POST', 'customer/register', null, {
+  const registered = await fromServer('POST', 'customer/register', undefined, {
     name: 'Large Order Pharmacy', proprietor_name: 'Nadia Rahman', phone: '01700000000', email: null, address: 'Road 7, Khulna',
     username, password, password_confirmation: password, current_location: 1, device_name: 'corvena-app',
   });
   const token = registered.data.app_api_token;
-  const contactId = (await api('GET', 'logged-user-data', token)).data.user_data.contact_id;
+  const contactId = (await fromServer('GET', 'logged-user-data', token)).data.user_data.contact_id;
   // One base unit per line, spread over the items with the most stock: the catalogue's stock barely moves.
-  const items = (await api('GET', 'items?limit=100', token)).data.items.sort((a: any, b: any) => b.current_stock - a.current_stock).slice(0, 10);
+  const items = (await fromServer('GET', 'items?limit=100', token)).data.items.sort((a: any, b: any) => b.current_stock - a.current_stock).slice(0, 10);
   const lines = Array.from({ length: LINES }, (_, i) => items[i % items.length]);
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   const saleDate = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
   const sale = (
-    await api('POST', 'sale/create', token, {
+    await fromServer('POST', 'sale/create', token, {
       current_location: 1, sale_date: saleDate, contact_id: contactId, sale_tier_id: null, user_id: 0, order_status: 'pending',
       note: 'Online customer order', item_id: lines.map((item) => item.id), unit_id: lines.map((item) => item.unit_id),
       godown_id: lines.map(() => null), quantity: lines.map(() => 1), unit_price: lines.map(() => 0), item_total: lines.map(() => 0),

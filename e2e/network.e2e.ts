@@ -6,6 +6,7 @@ import {
   type Account,
   aim,
   API,
+  askServer,
   DEMO_PASSWORD,
   footer,
   freshAccount,
@@ -15,7 +16,6 @@ import {
   type Registrant,
   seenRequests,
   signIn,
-  stackInfo,
   tagRequests,
 } from './harness';
 import { tap, typeInto } from './finger';
@@ -39,15 +39,7 @@ function mine(tag: string, method: string, resource: string): string {
   return `^${method} ${API}/${resource}\\?(.*&)?journey=${tag}$`;
 }
 
-/** What the back office itself holds, asked without the proxy. */
-async function serverGet(token: string, resource: string): Promise<{ status: number; body: any }> {
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return { status: answer.status, body: await answer.json() };
-}
-
-const salesOnServer = async (account: Account): Promise<number> => (await serverGet(account.token, 'sales')).body.data.total;
+const salesOnServer = async (account: Account): Promise<number> => (await askServer('GET', 'sales', account.token)).body.data.total;
 
 /** The bearer tokens the app sent, as the requests carried them. */
 function watchTokens(page: Page): Set<string> {
@@ -116,7 +108,7 @@ async function onSignInScreen(page: Page): Promise<void> {
 async function addFromHome(page: Page, count: number, token: string): Promise<void> {
   // These accounts have no stock check in the app, but the server refuses any order above the stock:
   // only products with at least one sale unit in stock are added.
-  const home = (await serverGet(token, 'item/home?popular_limit=20&offer_limit=20')).body.data;
+  const home = (await askServer('GET', 'item/home?popular_limit=20&offer_limit=20', token)).body.data;
   const inStock = new Set(
     [...home.popular_items, ...home.best_offer_items]
       .filter((item: any) => item.current_stock >= (item.units.find((unit: any) => unit.is_default === 1)?.relation_to_quantity ?? 1))
@@ -184,7 +176,7 @@ describe('the server out of reach', () => {
       await onSignInScreen(page);
       // The sign-out never reached the server: the token it forgot is still valid there.
       const [token] = [...sent];
-      expect((await serverGet(token, 'logged-user-data')).status).toBe(200);
+      expect((await askServer('GET', 'logged-user-data', token)).status).toBe(200);
     });
   });
 
@@ -194,7 +186,7 @@ describe('the server out of reach', () => {
       const sent = watchTokens(page);
       await signIn(page, account.username);
       const [token] = [...sent];
-      expect((await serverGet(token, 'logout')).status).toBe(200);
+      expect((await askServer('GET', 'logout', token)).status).toBe(200);
 
       await tap(page, footer(page, 'Orders'));
       await page.getByText('Invalid username or password.', { exact: true }).waitFor();
@@ -308,7 +300,7 @@ describe('a connection reset while an order is sent', () => {
       await page.getByText('Order placed successfully.').waitFor();
       await page.waitForURL(/\/invoice\/[0-9]+$/);
       expect(await salesOnServer(account)).toBe(stored);
-      const first = (await serverGet(account.token, 'sales')).body.data.data[0].id;
+      const first = (await askServer('GET', 'sales', account.token)).body.data.data[0].id;
       expect(page.url()).toMatch(new RegExp(`/invoice/${first}$`));
     });
   });

@@ -8,6 +8,7 @@ import {
   aim,
   API,
   freshAccount,
+  fromServer,
   lift,
   type OpenApp,
   openApp,
@@ -15,7 +16,6 @@ import {
   seenRequests,
   SHOP_MARK,
   signIn,
-  stackInfo,
   tagRequests,
 } from './harness';
 
@@ -36,12 +36,9 @@ const PHARMACY: Registrant = {
 /** A proxy match for this journey's order requests. */
 const orderRequests = (tag: string) => `^POST ${API}/sale/create\\?(.*&)?journey=${tag}$`;
 
+/** What the back office holds for the account, asked without the proxy. */
 async function serverGet(account: Account, resource: string): Promise<any> {
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${account.token}` },
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { data: unknown }).data;
+  return (await fromServer('GET', resource, account.token)).data;
 }
 
 /** The account's sales on the server, newest first. */

@@ -2,29 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { tap } from './finger';
-import { DEMO_PASSWORD, inApp, signIn, stackInfo } from './harness';
+import { DEMO_PASSWORD, fromServer, inApp, signIn, stackInfo } from './harness';
 
-const API = '/api/app/v1';
 const SHOTS = path.join(__dirname, 'screenshots');
 const LINES = 26;
 
 const PHARMACY = 'Hasan & Sons <b>Pharma</b>';
 const NOTE = 'Deliver before 10 <img src=x onerror="window.__injected=1"> & ring twice';
-
-async function call(token: string | undefined, method: string, resource: string, body?: object): Promise<any> {
-  const answer = await fetch(`${stackInfo().serverOrigin}${API}/${resource}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body && JSON.stringify(body),
-  });
-  const json = await answer.json();
-  if (answer.status !== 200) throw new Error(`${method} ${resource}: ${answer.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 interface Placed {
   username: string;
@@ -41,7 +25,7 @@ interface Placed {
 async function placeSale(): Promise<Placed> {
   const stamp = `${process.pid}${Date.now().toString(36)}`;
   const username = `share${stamp}`;
-  const registered = await call(undefined, 'POST', 'customer/register', {
+  const registered = await fromServer('POST', 'customer/register', undefined, {
     name: PHARMACY,
     proprietor_name: 'Tania Sultana',
     phone: `0181${stamp}`.slice(0, 20),
@@ -54,11 +38,11 @@ async function placeSale(): Promise<Placed> {
     device_name: 'share-journey',
   });
   const token: string = registered.data.app_api_token;
-  const profile = await call(token, 'GET', 'logged-user-data');
-  const items = (await call(token, 'GET', 'items?limit=100')).data.items.filter((i: any) => i.current_stock >= 20 && i.unit_id);
+  const profile = await fromServer('GET', 'logged-user-data', token);
+  const items = (await fromServer('GET', 'items?limit=100', token)).data.items.filter((i: any) => i.current_stock >= 20 && i.unit_id);
   const lines = items.slice(0, LINES);
   expect(lines).toHaveLength(LINES);
-  const placed = await call(token, 'POST', 'sale/create', {
+  const placed = await fromServer('POST', 'sale/create', token, {
     current_location: 1,
     // An hour ago, in the app's form: the back office refuses dates in the future.
     sale_date: new Date(Date.now() - 3_600_000).toISOString().slice(0, 23),
