@@ -209,10 +209,14 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await signIn(page, 'pharmacy');
 
       // A stored session: the gate holds while the profile request is on its way.
-      await setFault({ mode: 'delay', match: `logged-user-data\\?(.*&)?journey=${journey}$`, delayMs: 3000, times: 1 });
+      // Held long enough for the scan on a loaded machine, short of the app's request timeout.
+      await setFault({ mode: 'delay', match: `logged-user-data\\?(.*&)?journey=${journey}$`, delayMs: 10000, times: 1 });
       await page.reload();
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      const gate = page.getByRole('progressbar', { name: 'Loading' });
+      await gate.waitFor();
       await inspect(page, '05-gate');
+      // The scan saw the gate, not the shop that follows it.
+      expect(await gate.count()).toBe(1);
       expect(await page.getByText(SHOP_MARK).count()).toBe(0);
       await page.getByText(SHOP_MARK).waitFor();
 
