@@ -4,100 +4,13 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import React, { forwardRef, useImperativeHandle, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
-import { useNoticeClearance } from '../core/notices';
-import type { Product } from '../core/product';
-import type { Store } from '../core/store';
+import React, { forwardRef, useImperativeHandle } from 'react';
 import { QuantitySheetState } from './quantitySheet';
+import { _QuantitySheet, type QuantitySheetHandle } from './QuantitySheetBody';
 import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../ui/sheetChrome';
-import { sheetTextInput } from '../ui/sheetTextInput';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 
-/** The sheet's content for one opening: product, price, tier saving, the quantity and the confirm button. */
-export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState; onConfirm: (quantity: number) => void }) {
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
-  const insets = useSafeAreaInsets();
-  // A notice while the sheet is open stands above it, clear of the field and the confirm button.
-  const sheet = useNoticeClearance();
-  const tierLine = state.tierLine;
-  const helper = state.maxHelper;
-
-  return (
-    <View ref={sheet} style={[styles.content, { paddingBottom: 16 + insets.bottom }]} testID="quantity-sheet">
-      <Text variant="titleLarge" style={styles.name}>
-        {state.product.name}
-      </Text>
-      <Text style={styles.priceLine}>{state.priceLine}</Text>
-      {tierLine !== undefined && <Text style={styles.tierLine}>{tierLine}</Text>}
-      <Text style={styles.label}>Quantity</Text>
-      <View style={styles.stepper}>
-        <IconButton
-          icon="minus"
-          mode="outlined"
-          disabled={!state.canDecrease}
-          onPress={() => state.decrease()}
-          accessibilityLabel="Decrease quantity"
-        />
-        <View style={styles.field}>
-          <TextInput
-            mode="outlined"
-            dense
-            value={state.text}
-            selection={state.selection}
-            onChangeText={(text) => state.onTextChanged(text)}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            textAlign="center"
-            style={styles.input}
-            error={helper !== undefined}
-            accessibilityLabel="Quantity"
-            render={sheetTextInput}
-          />
-          <HelperText type="error" visible={helper !== undefined} style={styles.helper}>
-            {helper ?? ''}
-          </HelperText>
-        </View>
-        <IconButton
-          icon="plus"
-          mode="outlined"
-          disabled={!state.canIncrease}
-          onPress={() => state.increase()}
-          accessibilityLabel="Increase quantity"
-        />
-      </View>
-      <View style={styles.totalBox}>
-        <Text style={styles.totalLabel}>Item total</Text>
-        <Text style={styles.total}>{state.itemTotal}</Text>
-      </View>
-      <Button
-        mode="contained"
-        icon="shopping-outline"
-        buttonColor={BRAND_GREEN}
-        disabled={!state.canConfirm}
-        onPress={() => {
-          const quantity = state.confirm();
-          if (quantity !== undefined) onConfirm(quantity);
-        }}
-        contentStyle={styles.confirmContent}
-        accessibilityLabel={state.confirmLabel}
-      >
-        {state.confirmLabel}
-      </Button>
-    </View>
-  );
-}
-
-export interface QuantitySheetHandle {
-  /** Opens the sheet; the confirmed quantity, or undefined when it was dismissed any other way. */
-  open(store: Store, product: Product): Promise<number | undefined>;
-}
+export type { QuantitySheetHandle } from './QuantitySheetBody';
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
@@ -130,30 +43,4 @@ export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function Quanti
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
-});
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, gap: 6 },
-  name: { fontWeight: '700' },
-  priceLine: { color: MUTED_TEXT },
-  tierLine: { color: BRAND_GREEN, fontWeight: '700' },
-  label: { marginTop: 10, fontSize: 12, fontWeight: '700', color: MUTED_TEXT },
-  stepper: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
-  field: { width: 96 },
-  input: { textAlign: 'center' },
-  helper: { textAlign: 'center', paddingHorizontal: 0 },
-  totalBox: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: PALE_MINT,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginVertical: 8,
-  },
-  totalLabel: { color: MUTED_TEXT, fontWeight: '600' },
-  total: { color: BRAND_GREEN, fontWeight: '800', fontSize: 18 },
-  confirmContent: { paddingVertical: 6 },
 });

@@ -14,7 +14,7 @@ import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
-import { whenIdle } from './whenIdle';
+import { whenIdleAfter } from './whenIdle';
 
 export const APP_TITLE = 'Corvena';
 
@@ -55,13 +55,17 @@ const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
 const InvoicePage = later('InvoicePage');
 
-/** The screens opened from the shop screen load once it is first shown and the thread is idle, not when first tapped. */
-const PRELOAD_AFTER_MS = 1500;
+/**
+ * The screens opened from the shop screen load once it has been shown a while and the thread is idle,
+ * not when first tapped; not at once, where their compiling would hold up the first taps on the shop.
+ */
+const PRELOAD_DELAY_MS = 3000;
+const PRELOAD_AFTER_MS = 2000;
 let preloading = false;
 function preloadShopScreens(state: { index: number; routes: { name: string }[] } | undefined) {
   if (preloading || state?.routes[state.index]?.name !== 'Shop') return;
   preloading = true;
-  whenIdle(() => {
+  whenIdleAfter(PRELOAD_DELAY_MS, () => {
     for (const screen of [CartPage, InvoicePage, RegisterPage]) void screen.preload().catch(() => (preloading = false));
   }, PRELOAD_AFTER_MS);
 }

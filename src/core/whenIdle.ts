@@ -27,3 +27,10 @@ export function whenIdle(run: () => void, timeout: number): () => void {
     cancelIdle();
   };
 }
+
+/** As `whenIdle`, no sooner than `delay` ms from now: work that must not meet the first taps after a screen is shown. */
+export function whenIdleAfter(delay: number, run: () => void, timeout: number): () => void {
+  let cancel = () => clearTimeout(timer);
+  const timer = setTimeout(() => (cancel = whenIdle(run, timeout)), delay);
+  return () => cancel();
+}

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountTab } from '../account/AccountTab';
@@ -19,14 +19,21 @@ import { loadSheetHosts } from './sheetHostsChunk';
 import { ShopController } from './shopController';
 import type { SupplierPickerHandle } from './SupplierPicker';
 
-// One load for both: the idle preload below and the first render of the hosts.
-let sheetsChunk: Promise<typeof import('./SheetHosts')> | undefined;
+type SheetHostsChunk = typeof import('./SheetHosts');
+// One load for both: the idle preload below and the first need of a sheet.
+let sheetsChunk: Promise<SheetHostsChunk> | undefined;
+let loadedSheets: SheetHostsChunk['default'] | undefined;
 const loadSheets = () =>
-  (sheetsChunk ??= loadSheetHosts().catch((error: unknown) => {
-    sheetsChunk = undefined; // a later need tries again
-    throw error;
-  }));
-const SheetHosts = lazy(loadSheets);
+  (sheetsChunk ??= loadSheetHosts().then(
+    (chunk) => {
+      loadedSheets = chunk.default;
+      return chunk;
+    },
+    (error: unknown) => {
+      sheetsChunk = undefined; // a later need tries again
+      throw error;
+    },
+  ));
 
 /**
  * The sheets' code (the largest chunk) is fetched and compiled as soon as the thread is idle after the
@@ -45,7 +52,9 @@ export function ShopPage() {
   notifyRef.current = notify;
   const quantitySheet = useRef<QuantitySheetHandle>(null);
   const supplierPicker = useRef<SupplierPickerHandle>(null);
-  const [sheetsWanted, setSheetsWanted] = useState(false);
+  // Drawn without a suspense boundary: React holds back a boundary's content for a while after its
+  // fallback showed, and a first tap would wait for that.
+  const [SheetHosts, setSheetHosts] = useState(() => loadedSheets);
   const [sheets] = useState(() => {
     let ready!: () => void;
     const loaded = new Promise<void>((resolve) => (ready = resolve));
@@ -61,15 +70,16 @@ export function ShopPage() {
       setSheetsOpen((n) => n - 1);
     }
   };
-  const whenSheetsLoaded = () => {
-    setSheetsWanted(true);
-    return sheets.loaded;
-  };
+  const showSheets = () =>
+    loadSheets().then((chunk) => {
+      setSheetHosts(() => chunk.default);
+      return sheets.loaded;
+    });
   useEffect(() => {
     let live = true;
     const cancel = whenIdle(() => {
       loadSheets().then(
-        () => live && setSheetsWanted(true),
+        (chunk) => live && setSheetHosts(() => chunk.default),
         () => {}, // left to the first sheet the user opens
       );
     }, SHEETS_IDLE_TIMEOUT_MS);
@@ -84,11 +94,12 @@ export function ShopPage() {
       new ShopController(store, {
         notify: (text) => notifyRef.current(text),
         showQuantityModal: async (product) => {
-          await whenSheetsLoaded();
+          await showSheets();
           return whileSheetOpen(async () => quantitySheet.current?.open(store, product));
         },
         pickSupplier: async (choices) => {
-          await whenSheetsLoaded();
+          if (!(await showSheets().then(() => true, () => false))) return undefined; // as if dismissed
+
           return whileSheetOpen(async () => supplierPicker.current?.open(choices));
         },
       }),
@@ -150,11 +161,7 @@ export function ShopPage() {
           onLayout={(event) => setFooterHeight(Math.max(FOOTER_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
         />
       </View>
-      {sheetsWanted && (
-        <Suspense fallback={null}>
-          <SheetHosts quantitySheet={quantitySheet} supplierPicker={supplierPicker} onReady={sheets.ready} />
-        </Suspense>
-      )}
+      {SheetHosts && <SheetHosts quantitySheet={quantitySheet} supplierPicker={supplierPicker} onReady={sheets.ready} />}
     </View>
   );
 }

@@ -1,0 +1,18 @@
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { useAwaitedSheet } from '../ui/useAwaitedSheet';
+import { WebSheet } from '../ui/WebSheet';
+import { QuantitySheetState } from './quantitySheet';
+import { _QuantitySheet, type QuantitySheetHandle } from './QuantitySheetBody';
+
+export type { QuantitySheetHandle } from './QuantitySheetBody';
+
+/** The one quantity sheet of the shop screen, opened on demand and awaited; in the browser a plain sheet. */
+export const QuantitySheetHost = forwardRef<QuantitySheetHandle>(function QuantitySheetHost(_props, ref) {
+  const { modal, content: state, open, onDismiss, onChange, finish: onConfirm } = useAwaitedSheet<QuantitySheetState, number>();
+  useImperativeHandle(ref, () => ({ open: (store, product) => open(new QuantitySheetState(store, product)) }), [open]);
+  return (
+    <WebSheet ref={modal} onDismiss={onDismiss} onChange={onChange}>
+      {state && <_QuantitySheet state={state} onConfirm={onConfirm} />}
+    </WebSheet>
+  );
+});
