@@ -4,8 +4,12 @@ import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantityShe
 import { whenIdleAfter } from '../core/whenIdle';
 import type { SupplierPickerHandle } from './SupplierPicker';
 
-// The pan-and-zoom viewer stands on the gesture and animation libraries, as the picker does: it comes with the picker's chunk.
-export const ItemImagePreview = lazy(() => loadPickerChunk().then((chunk) => ({ default: chunk.ItemImagePreview })));
+// The pan-and-zoom viewer stands on the gesture and animation libraries, as the picker does: it comes with the
+// picker's chunk (under the opener's suspense boundary, which a lazy component cannot be handed as its result).
+const LazyPreview = lazy(() => loadPickerChunk().then((chunk) => ({ default: chunk.ItemImagePreview })));
+export function ItemImagePreview(props: React.ComponentProps<typeof LazyPreview>) {
+  return <LazyPreview {...props} />;
+}
 
 type PickerChunk = typeof import('./SupplierPickerLayer');
 type PickerLayer = PickerChunk['default'];

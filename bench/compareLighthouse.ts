@@ -1,0 +1,87 @@
+// Lighthouse on two builds side by side, as bench/compare.ts does the rest: `npx tsx bench/compareLighthouse.ts`
+// with COMPARE_A, COMPARE_B ("label|server entry|web build folder"), COMPARE_PORTS and COMPARE_ROUNDS as there.
+// Per round, the sign-in page (a new profile) and the shop page (a signed-in one) of both at the same moment,
+// with each report's score, Total Blocking Time and its longest main-thread tasks after the first paint.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { lighthouseBrowser, runLighthouse, signInThrough, type LighthouseBrowser } from './lighthouse';
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
+const ROOT = path.resolve(__dirname, '..');
+const rounds = Number(process.env.COMPARE_ROUNDS ?? 3);
+
+async function serve(entry: string, dist: string, port: number, tmp: string) {
+  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), entry], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DATABASE: path.join(tmp, `${port}.sqlite`), SEED_ITEMS: '2400' },
+    stdio: 'ignore',
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(`${origin}/api/app/v1/logged-user-data`)).status === 401) return { origin, stop: () => child.kill() };
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${entry} did not start`);
+}
+
+/** The report's longest tasks (start and length in the simulated phone's ms) and where the main thread's time went. */
+function tasksOf(report: string): string {
+  const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+    audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } }>;
+  };
+  const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
+  const tti = lhr.audits.interactive?.numericValue ?? 0;
+  const tasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .map((t) => `${Math.round(Number(t.startTime))}+${Math.round(Number(t.duration))} ${String(t.url ?? '').split('/').pop()?.slice(0, 18)}`)
+    .slice(0, 8);
+  const work = (lhr.audits['mainthread-work-breakdown']?.details?.items ?? [])
+    .map((w) => `${String(w.groupLabel ?? w.group)} ${Math.round(Number(w.duration))}`)
+    .slice(0, 5);
+  return `FCP ${fcp.toFixed(0)}, TTI ${tti.toFixed(0)}; long tasks ${tasks.join(', ')}; main thread ${work.join(', ')}`;
+}
+
+async function main() {
+  const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-lh-'));
+  const ports = (process.env.COMPARE_PORTS ?? '18401,18402').split(',').map(Number);
+  const specs = [process.env.COMPARE_A!, process.env.COMPARE_B!].map((s) => s.split('|'));
+  const stops: (() => unknown)[] = [];
+  try {
+    const servers = await Promise.all(specs.map(([, entry, dist], i) => serve(entry, dist, ports[i], tmp)));
+    servers.forEach((s) => stops.push(s.stop));
+    const browsers: { signIn: LighthouseBrowser; shop: LighthouseBrowser }[] = [];
+    for (const i of [0, 1]) {
+      const signIn = await lighthouseBrowser(path.join(tmp, `sign-in-${i}`));
+      stops.push(() => signIn.close());
+      const shop = await lighthouseBrowser(path.join(tmp, `shop-${i}`));
+      stops.push(() => shop.close());
+      await signInThrough(shop, servers[i].origin, PASSWORD);
+      browsers.push({ signIn, shop });
+    }
+    for (let round = 1; round <= rounds; round++) {
+      for (const page of ['signIn', 'shop'] as const) {
+        const reports = [0, 1].map((i) => path.join(tmp, `${round}-${page}-${i}.json`));
+        const runs = await Promise.all(
+          [0, 1].map((i) => runLighthouse(browsers[i][page], `${servers[i].origin}/`, reports[i]).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))))),
+        );
+        runs.forEach((r, i) => {
+          const label = specs[i][0];
+          if (r instanceof Error) console.log(`round ${round} ${page} ${label}: failed: ${r.message.slice(0, 200)}`);
+          else console.log(`round ${round} ${page} ${label}: score ${r.score.toFixed(2)}, TBT ${r.tbtMs.toFixed(0)} ms; ${tasksOf(reports[i])}`);
+        });
+      }
+    }
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
