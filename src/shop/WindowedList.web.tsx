@@ -3,7 +3,7 @@ import { PAGE_BACKGROUND } from '../brand/colors';
 import { injectStyle } from '../ui/webStyle';
 import type { Product } from '../core/product';
 import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
-import { listWindow, RowHeights, sameWindow, type ListWindow, type Tops } from './listWindow';
+import { listWindow, nextWindow, RowHeights, type ListWindow, type Tops, type WindowInput } from './listWindow';
 import type { ProductListHandle, ProductListProps } from './ProductList';
 
 // A tile's height before it has been drawn once; measured heights replace it.
@@ -44,22 +44,32 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   // Which way the user last scrolled: the rows left behind go, bar one, and those ahead come early.
   // Fewer rows in the page make every frame of a long scroll cheaper.
   const heading = useRef(0);
-  const windowFor = useCallback(
-    (rows: readonly Product[], scrolled = offset.current) =>
-      listWindow({
-        tops: topsOf(rows),
-        offset: scrolled - padTop,
-        viewport: viewport.current,
-        overscan: Math.max(viewport.current, ROW_ESTIMATE * 2),
-        heading: heading.current,
-        trailing: ROW_ESTIMATE,
-      }),
+  const windowInput = useCallback(
+    (rows: readonly Product[], scrolled: number): WindowInput => ({
+      tops: topsOf(rows),
+      offset: scrolled - padTop,
+      viewport: viewport.current,
+      overscan: Math.max(viewport.current, ROW_ESTIMATE * 2),
+      heading: heading.current,
+      trailing: ROW_ESTIMATE,
+    }),
     [topsOf, padTop],
   );
+  // The drawn rows are kept until the visible part comes within half the overscan of their end.
+  const windowFor = useCallback(
+    (rows: readonly Product[], scrolled = offset.current) => {
+      const input = windowInput(rows, scrolled);
+      return nextWindow(drawn.current, input, input.overscan / 2);
+    },
+    [windowInput],
+  );
 
+  // The space below the drawn rows may lag behind a measurement until the next redraw: it moves
+  // nothing on screen. The space above them does, so a change there is drawn.
   const redrawIfMoved = useCallback(() => {
     const next = windowFor(latest.current);
-    if (!drawn.current || !sameWindow(next, drawn.current)) setVersion((v) => v + 1);
+    const was = drawn.current;
+    if (!was || next.first !== was.first || next.end !== was.end || Math.abs(next.before - was.before) >= 1) setVersion((v) => v + 1);
   }, [windowFor]);
 
   // One observer for every row and the scroller itself.
@@ -107,16 +117,28 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   // When the last scroll step came, to tell a fling from reading; a jump the list makes itself is not one.
   const lastStepAt = useRef(0);
   const [flinging, setFlinging] = useState(false);
+  // One timer for the whole fling: it looks at the last fast step when it fires and waits on if need be,
+  // rather than being set again at every scroll event.
+  const lastFastAt = useRef(0);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
+  const settleLater = (ms: number) => {
+    settle.current = setTimeout(() => {
+      const left = lastFastAt.current + SETTLE_MS - performance.now();
+      if (left > 1) return settleLater(left);
+      settle.current = undefined;
+      setFlinging(false);
+    }, ms);
+  };
   const noteStep = (step: number) => {
     const at = performance.now();
     const fast = isFling(step, at - lastStepAt.current, viewport.current);
     lastStepAt.current = at;
     if (!fast) return;
+    lastFastAt.current = at;
+    if (settle.current !== undefined) return;
     setFlinging(true);
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => setFlinging(false), SETTLE_MS);
+    settleLater(SETTLE_MS);
   };
 
   const toTop = () => {
@@ -144,6 +166,18 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: scrolled });
   };
 
+  // The scroll event straight from the element, not through the framework's event system, which
+  // passes every event of a scroll through its own dispatch first.
+  const onScrollEvent = useRef(handleScroll);
+  onScrollEvent.current = handleScroll;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const listener = () => onScrollEvent.current();
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, []);
+
   // A new search starts at its first row: the window is worked out from the top in this very render,
   // so the rows deep down the old list are never drawn for the new one. The refs change only once the
   // drawing reaches the page (a render for a search may be dropped for the next key's).
@@ -156,7 +190,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     if (offset.current !== 0) toTop();
   });
 
-  const win = windowFor(data, resetting ? 0 : offset.current);
+  const win = resetting ? listWindow(windowInput(data, 0)) : windowFor(data);
   drawn.current = win;
   // The footer's animations (the loading row's spinner) stop until the last rows are drawn: turning
   // below them on every frame of a long scroll, it restyled the page each time, and even standing
@@ -174,12 +208,14 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
   }
 
   return (
-    <div ref={scroller} onScroll={handleScroll} style={SCROLLER}>
-      <div className={footerStill} style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
+    <div ref={scroller} style={SCROLLER}>
+      <div style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
         <div style={{ height: win.before, flexShrink: 0 }} />
         <ListFlinging.Provider value={flinging}>{rows}</ListFlinging.Provider>
         <div style={{ height: win.after, flexShrink: 0 }} />
-        {footer}
+        <div className={footerStill} style={FOOTER}>
+          {footer}
+        </div>
       </div>
     </div>
   );
@@ -199,6 +235,9 @@ const SCROLLER: React.CSSProperties = {
   WebkitOverflowScrolling: 'touch',
 };
 const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column' };
+// Lays the footer out as if it stood in the content itself; its class stills the footer alone, so
+// turning it on and off restyles the footer and not every drawn row.
+const FOOTER: React.CSSProperties = { display: 'contents' };
 // A flex column like the toolkit's views, so a tile's margin counts in the row's measured height.
 // Contained, so a row's own changes lay out that row alone, and a row coming in paints that row alone
 // instead of the rows already drawn again (half the paint time of a scroll). A class, not an inline
@@ -206,6 +245,5 @@ const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column' 
 injectStyle(
   'cv-row-style',
   '.cv-row{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}' +
-    // The footer is the content's last child.
-    '.cv-footer-still>:last-child *{animation-name:none!important}',
+    '.cv-footer-still *{animation-name:none!important}',
 );

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { arrayTops, listWindow, RowHeights, sameWindow, type Tops } from './listWindow';
+import { arrayTops, listWindow, nextWindow, RowHeights, sameWindow, type ListWindow, type Tops } from './listWindow';
 
 const allTops = (tops: Tops) => Array.from({ length: tops.count + 1 }, (_, i) => tops.top(i));
 
@@ -54,6 +54,53 @@ describe('listWindow', () => {
     const a = { first: 1, end: 4, before: 10, after: 20 };
     expect(sameWindow(a, { ...a })).toBe(true);
     expect(sameWindow(a, { ...a, after: 21 })).toBe(false);
+  });
+});
+
+describe('nextWindow', () => {
+  const ten = topsOf(Array(10).fill(100));
+  const at = (offset: number, heading: number) => ({ tops: ten, offset, viewport: 200, overscan: 200, heading, trailing: 50 });
+
+  test.each([
+    // drawn rows, offset, heading → rows drawn next
+    [[3, 9], 500, 1, [3, 9]], // the visible part and 100 px ahead lie within the drawn rows: kept
+    [[3, 9], 650, 1, [6, 10]], // 100 px ahead of the visible part reaches row 9: a new window, with the whole overscan
+    [[4, 9], 500, -1, [4, 9]], // turned back, with the margin above still drawn: kept
+    [[5, 9], 500, -1, [3, 8]], // turned back with no margin above: a new window
+    [[3, 9], 500, 0, [3, 9]], // not moving: the margin on both sides is there
+    [[6, 9], 500, 0, [3, 9]], // not moving, nothing drawn above the visible part
+    [[3, 12], 500, 1, [4, 9]], // rows that no longer exist (the list shrank)
+  ])('drawn %p at offset %p heading %p draws %p', (drawn, offset, heading, expected) => {
+    const win = nextWindow({ first: drawn[0], end: drawn[1] }, at(offset, heading), 100);
+    expect([win.first, win.end]).toEqual(expected);
+    expect(win.before).toBe(ten.top(win.first));
+    expect(win.after).toBe(1000 - ten.top(win.end));
+  });
+
+  test('nothing drawn yet is a window of its own', () => {
+    expect(nextWindow(undefined, at(500, 1), 100)).toEqual(listWindow(at(500, 1)));
+  });
+
+  test('a steady scroll redraws once every overscan less margin, and the visible rows are always drawn', () => {
+    const rows = topsOf(Array.from({ length: 200 }, (_, i) => 80 + ((i * 37) % 90)));
+    const input = (offset: number) => ({ tops: rows, offset, viewport: 800, overscan: 800, heading: 1, trailing: 160 });
+    const count = (pick: (drawn: ListWindow | undefined, offset: number) => ListWindow) => {
+      let drawn: ListWindow | undefined;
+      let redraws = 0;
+      const end = rows.top(200) - 800;
+      for (let offset = 0; offset <= end; offset += 133) {
+        const next = pick(drawn, offset);
+        if (!drawn || next.first !== drawn.first || next.end !== drawn.end) redraws++;
+        drawn = next;
+        expect(rows.top(drawn.first)).toBeLessThanOrEqual(offset);
+        expect(rows.top(drawn.end)).toBeGreaterThanOrEqual(Math.min(offset + 800, rows.top(200)));
+      }
+      return { redraws, distance: end };
+    };
+    const kept = count((drawn, offset) => nextWindow(drawn, input(offset), 400));
+    const every = count((_, offset) => listWindow(input(offset)));
+    expect(kept.redraws).toBeLessThanOrEqual(Math.ceil(kept.distance / 400) + 2);
+    expect(every.redraws).toBeGreaterThan(2 * kept.redraws);
   });
 });
 

@@ -61,6 +61,23 @@ export function listWindow({ tops, offset, viewport, overscan, heading = 0, trai
   return { first, end, before: tops.top(first), after: tops.top(count) - tops.top(end) };
 }
 
+/**
+ * The rows to draw next. Rows already drawn stay as they are while they still cover the visible part
+ * and `margin` beyond it (on the side the list moves to, or both before it moves); only then is a new
+ * window taken, with the whole overscan. A steady scroll so redraws once every overscan less margin,
+ * a few rows at a time, instead of at every row that crosses an edge of the window.
+ */
+export function nextWindow(drawn: Pick<ListWindow, 'first' | 'end'> | undefined, input: WindowInput, margin: number): ListWindow {
+  const { tops } = input;
+  if (drawn && drawn.first < drawn.end && drawn.end <= tops.count) {
+    const need = listWindow({ ...input, overscan: Math.min(margin, input.overscan), trailing: 0 });
+    if (drawn.first <= need.first && drawn.end >= need.end) {
+      return { first: drawn.first, end: drawn.end, before: tops.top(drawn.first), after: tops.top(tops.count) - tops.top(drawn.end) };
+    }
+  }
+  return listWindow(input);
+}
+
 export const sameWindow = (a: ListWindow, b: ListWindow) =>
   a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 
