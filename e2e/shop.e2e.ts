@@ -79,8 +79,12 @@ describe('the shop', () => {
       // (its search leaves 450 ms after the key, and its answer draws a new list anyway).
       const scroller = await listScroller(page);
       expect(await scroller.evaluate((el) => el?.scrollTop)).toBeGreaterThan(0);
+      const keyed = (await seenRequests()).length;
       await tapAndPress(page, search, 'e');
       await page.waitForFunction((el) => el?.isConnected && el.scrollTop === 0, scroller, { timeout: 400 });
+      // The jump to the top, with the new list's first rows drawn before the rest, asks for no page of its own.
+      await page.waitForTimeout(1000);
+      expect((await itemQueriesSince(keyed)).filter((q) => /&searchable=e$/.test(q) && !q.includes('&offset=0&'))).toEqual([]);
       await typeInto(page, search, '');
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
 

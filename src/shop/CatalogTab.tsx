@@ -142,8 +142,13 @@ const _CatalogList = memo(function _CatalogList({
     return () => catalog.detachList(handle);
   }, [catalog]);
 
-  const onScroll = useCallback((scroll: ListScroll) => catalog._onCatalogScroll(scroll), [catalog]);
   const rows = useRowsInPieces(data, searchText);
+  // The first rows of a new list are not its end: a scroll meanwhile (its jump to the top) asks for no page.
+  const whole = useRef(true);
+  whole.current = rows === data;
+  const onScroll = useCallback((scroll: ListScroll) => {
+    if (whole.current) catalog._onCatalogScroll(scroll);
+  }, [catalog]);
 
   // Not below the first rows of a new list, where it would show for a frame or two.
   const footer = catalog.hasMore && rows === data ? (
