@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 export const PHONE = { width: 390, height: 844 };
@@ -18,6 +18,8 @@ export async function launchProfile(userDataDir: string, ready: ReadyMark): Prom
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: PHONE,
+    // Taps come from a touchscreen: a mouse left over the page makes the browser hit-test hover on every scrolled frame.
+    hasTouch: true,
   });
   await context.addInitScript({ content: `window.__benchReady = ${JSON.stringify(ready)};` });
   await context.addInitScript({ path: PROBE });
@@ -37,6 +39,23 @@ export async function slowPage(context: BrowserContext): Promise<MeasuredPage> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
+}
+
+/** Taps the centre of what `target` draws, as a finger does, once the page says that it is on top there. */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const point = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const top = r.width > 0 && r.height > 0 ? document.elementFromPoint(x, y) : null;
+      return top && (top === el || el.contains(top)) ? { x, y } : null;
+    });
+    if (point) return page.touchscreen.tap(point.x, point.y);
+    if (Date.now() > deadline) throw new Error('the target is not on top at its centre');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** JavaScript heap in use after a full garbage collection, in MB (2^20 bytes). */

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { heapAfterGc, slowPage } from './browser';
+import { fingerTap, heapAfterGc, slowPage } from './browser';
 import { startProfile, stopProfile, type CpuProfile } from './profile';
 import { startTrace, stopTrace, summarizeTrace, type TraceSummary } from './trace';
 
@@ -127,7 +127,7 @@ async function tabState(page: Page): Promise<TabState> {
 
 /** Opens the "Medicines" tab and waits for its first page of tiles. */
 async function openCatalog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Medicines', exact: true }).click();
+  await fingerTap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
   const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
   const deadline = Date.now() + 60_000;
   while (!(await field.evaluate((el) => (window as unknown as { __bench: { useSearchField(e: Element): boolean } }).__bench.useSearchField(el)))) {
@@ -173,7 +173,7 @@ export async function catalogRun(context: BrowserContext, origin: string, option
 
     if (options.word !== undefined) {
       const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
-      await field.click();
+      await fingerTap(page, field);
       await sleep(1000);
       await page.evaluate(`window.__bench.watchEchoes(${JSON.stringify(options.counts ?? [])})`);
       if (options.profile) await startProfile(cdp);

@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { slowPage } from './browser';
+import { fingerTap, slowPage } from './browser';
 import type { DrawnRows } from './catalog';
 
 /**
@@ -164,7 +164,7 @@ export async function loneField(context: BrowserContext, origin: string, word: s
   const page = await floorPage(context, origin);
   await page.setContent('<input id=field aria-label=field><div id=echo></div>');
   await page.evaluate(WATCH_KEYS);
-  await page.click('#field');
+  await fingerTap(page, page.locator('#field'));
   return {
     async run() {
       // A tab behind another of its browser draws a frame or two a second: this one is shown first.

@@ -64,7 +64,7 @@ export async function firstAdd(context: BrowserContext, origin: string, settled:
     }
     // Not awaited here: the promise settles once the tap has drawn the sheet.
     await page.evaluate(`void (window.__tapped = window.__bench.watchTapUntil(${JSON.stringify(SHEET_TEXT)}))`);
-    await page.mouse.click(point.x, point.y);
+    await page.touchscreen.tap(point.x, point.y);
     return (await within(page.evaluate('window.__tapped'), 60_000, 'the sheet did not show')) as number;
   } finally {
     await page.close();

@@ -46,7 +46,7 @@ async function main() {
       await page.evaluate(`void (window.__tapped = window.__bench.watchTapUntil('Item total'))`);
       await startProfile(cdp);
       const tapAt = (await page.evaluate('performance.now()')) as number;
-      await page.mouse.click(point.x, point.y);
+      await page.touchscreen.tap(point.x, point.y);
       const drawn = (await page.evaluate('window.__tapped')) as number;
       const profile = await stopProfile(cdp);
       if (startProfileData) printHotSpots(`round ${round + 1}, start to the first tile`, hotSpots(startProfileData, sources, 30));
