@@ -79,7 +79,8 @@ export interface CatalogOptions {
 }
 
 const ITEMS_PATH = '/api/app/v1/items';
-const AFTER_START_LOADS_MS = 2500;
+// Past the app's later loads: screens and sheets' code asked for 3–4 s after the first screen, once idle.
+const AFTER_START_LOADS_MS = 6500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Counts the page's requests in flight, and the "items" ones sent. */
@@ -147,10 +148,10 @@ export async function catalogRun(context: BrowserContext, origin: string, option
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.evaluate('window.__bench.whenReady()');
     await openCatalog(page);
-    // The app loads its sheets' code a moment after the first screen: both heap readings include it,
+    // The app loads its later code a few seconds after the first screen: both heap readings include it,
     // so that their ratio is that of the products held.
     await sleep(AFTER_START_LOADS_MS);
-    await requests.quiet();
+    await requests.quiet(1500);
     const first = await tabState(page);
     const heapFirstPageMb = await heapAfterGc(cdp);
 
