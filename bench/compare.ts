@@ -1,11 +1,11 @@
 // Two builds side by side, each in a browser of its own and against a back office of its own, measured
 // at the same moment round by round: `npx tsx bench/compare.ts` with COMPARE_A and COMPARE_B set to
 // "label|server entry|web build folder" (the build made for http://127.0.0.1:<port>, COMPARE_PORTS "a,b").
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import { startServer } from '../e2e/stack';
 import { launchProfile } from './browser';
 import { catalogRun } from './catalog';
 import { firstAdd, start } from './moments';
@@ -14,7 +14,6 @@ import { BENCH_USER, signInOnce } from './session';
 import { frameP95, median } from './stats';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
-const ROOT = path.resolve(__dirname, '..');
 const rounds = Number(process.env.COMPARE_ROUNDS ?? 3);
 const only = (process.env.COMPARE_ONLY ?? 'starts,add,catalog').split(',');
 
@@ -24,22 +23,6 @@ interface Side {
   session: BrowserContext;
 }
 
-async function serve(entry: string, dist: string, port: number, tmp: string, seed: number) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), entry], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DATABASE: path.join(tmp, `${port}.sqlite`), SEED_ITEMS: String(seed) },
-    stdio: 'ignore',
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${origin}/api/app/v1/logged-user-data`)).status === 401) return { origin, stop: () => child.kill() };
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${entry} did not start`);
-}
 
 async function main() {
   const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-compare-'));
@@ -47,8 +30,8 @@ async function main() {
   const specs = [process.env.COMPARE_A!, process.env.COMPARE_B!].map((s) => s.split('|'));
   const stops: (() => unknown)[] = [];
   try {
-    const servers = await Promise.all(specs.map(([, entry, dist], i) => serve(entry, dist, ports[i], tmp, 2400)));
-    servers.forEach((s) => stops.push(s.stop));
+    const servers = await Promise.all(specs.map(([, entry, dist], i) => startServer({ PORT: String(ports[i]), DIST: dist, DATABASE: path.join(tmp, `${ports[i]}.sqlite`), SEED_ITEMS: '2400' }, entry)));
+    servers.forEach((s) => stops.push(() => s.stop()));
     const sides: Side[] = [];
     for (const [i, [label]] of specs.entries()) {
       const session = await launchProfile(path.join(tmp, `profile-${i}`), { kind: 'tile' });

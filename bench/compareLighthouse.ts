@@ -2,32 +2,15 @@
 // with COMPARE_A, COMPARE_B ("label|server entry|web build folder"), COMPARE_PORTS and COMPARE_ROUNDS as there.
 // Per round, the sign-in page (a new profile) and the shop page (a signed-in one) of both at the same moment,
 // with each report's score, Total Blocking Time and its longest main-thread tasks after the first paint.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startServer } from '../e2e/stack';
 import { lighthouseBrowser, runLighthouse, signInThrough, type LighthouseBrowser } from './lighthouse';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
-const ROOT = path.resolve(__dirname, '..');
 const rounds = Number(process.env.COMPARE_ROUNDS ?? 3);
 
-async function serve(entry: string, dist: string, port: number, tmp: string) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), entry], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DATABASE: path.join(tmp, `${port}.sqlite`), SEED_ITEMS: '2400' },
-    stdio: 'ignore',
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${origin}/api/app/v1/logged-user-data`)).status === 401) return { origin, stop: () => child.kill() };
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${entry} did not start`);
-}
 
 /** The report's longest tasks (start and length in the simulated phone's ms) and where the main thread's time went. */
 function tasksOf(report: string): string {
@@ -51,8 +34,8 @@ async function main() {
   const specs = [process.env.COMPARE_A!, process.env.COMPARE_B!].map((s) => s.split('|'));
   const stops: (() => unknown)[] = [];
   try {
-    const servers = await Promise.all(specs.map(([, entry, dist], i) => serve(entry, dist, ports[i], tmp)));
-    servers.forEach((s) => stops.push(s.stop));
+    const servers = await Promise.all(specs.map(([, entry, dist], i) => startServer({ PORT: String(ports[i]), DIST: dist, DATABASE: path.join(tmp, `${ports[i]}.sqlite`), SEED_ITEMS: '2400' }, entry)));
+    servers.forEach((s) => stops.push(() => s.stop()));
     const browsers: { signIn: LighthouseBrowser; shop: LighthouseBrowser }[] = [];
     for (const i of [0, 1]) {
       const signIn = await lighthouseBrowser(path.join(tmp, `sign-in-${i}`));

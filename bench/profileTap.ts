@@ -1,34 +1,22 @@
 // Where the first "Add" and a start spend their time: `npx tsx bench/profileTap.ts <web build with source maps> <port>`
 // (the build made for http://127.0.0.1:<port>). One start with a stored session and one tap at the first tile,
 // CPU sampled (the start and the tap apart), with the scripts fetched, the tap's busy stretches and the hottest functions printed.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startServer } from '../e2e/stack';
 import { launchProfile, slowPage } from './browser';
 import { BundleSources, hotSpots, printHotSpots, startProfile, stopProfile } from './profile';
 import { signInOnce } from './session';
 
-const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
 
 async function main() {
   const [dist, port] = [path.resolve(process.argv[2]), Number(process.argv[3] ?? 18471)];
   const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-tap-'));
-  const server = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DATABASE: path.join(tmp, 'db.sqlite'), SEED_ITEMS: '2400' },
-    stdio: 'ignore',
-  });
-  const origin = `http://127.0.0.1:${port}`;
+  const server = await startServer({ PORT: String(port), DIST: dist, DATABASE: path.join(tmp, 'db.sqlite'), SEED_ITEMS: '2400' });
+  const origin = server.origin;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${origin}/api/app/v1/logged-user-data`)).status === 401) break;
-      } catch {
-        if (i > 300) throw new Error('the back office did not start');
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const context = await launchProfile(path.join(tmp, 'profile'), { kind: 'tile' });
     await signInOnce(context, origin, PASSWORD);
     const sources = new BundleSources(dist);
@@ -81,7 +69,7 @@ async function main() {
     }
     await context.close();
   } finally {
-    server.kill();
+    await server.stop();
     rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -17,10 +17,13 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the demo back office as its own process and waits until it answers. */
-export async function startServer(env: Record<string, string>): Promise<RunningServer> {
+/**
+ * Starts the demo back office as its own process and waits until it answers; `entry` names another
+ * checkout's back office, for the benchmark's side-by-side runs.
+ */
+export async function startServer(env: Record<string, string>, entry = path.join(ROOT, 'server/main.ts')): Promise<RunningServer> {
   const port = Number(env.PORT ?? (await freePort()));
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')], {
+  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), entry], {
     cwd: ROOT,
     env: { ...process.env, HOST: '127.0.0.1', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
