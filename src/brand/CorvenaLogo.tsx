@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MINT } from './colors';
 import { LOGO } from './logo';
+import { LOGO_FRAME } from './logoFrame';
 
 /**
  * The brand logo in a square with an 8 % inner margin; framed: mint fill, thin border, rounded corners.
@@ -12,8 +12,8 @@ export function CorvenaLogo({ size, framed, eager = false }: { size: number; fra
   return (
     <View
       style={[
-        { width: size, height: size, padding: size * 0.08 },
-        framed && [styles.frame, { borderRadius: size * 0.24 }],
+        { width: size, height: size, padding: size * LOGO_FRAME.inset },
+        framed && [styles.frame, { borderRadius: size * LOGO_FRAME.corner }],
       ]}
       accessible
       accessibilityRole="image"
@@ -34,6 +34,10 @@ export function CorvenaLogo({ size, framed, eager = false }: { size: number; fra
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: MINT, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#B7DCCB' },
+  frame: {
+    backgroundColor: LOGO_FRAME.background,
+    borderWidth: StyleSheet.hairlineWidth * LOGO_FRAME.borderHairlines,
+    borderColor: LOGO_FRAME.border,
+  },
   image: { flex: 1, width: '100%', height: '100%' },
 });

@@ -1,12 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { selectedState } from '../ui/hiddenFromReaders';
 import { Icon } from '../ui/Icon';
-import { FOOTER_ENTRIES, FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
+import { FOOTER_MENU } from './footerMenuLook';
+import { FOOTER_ENTRIES, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
 
 export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './footerMenuParts';
+
+const { shadow, entry: ENTRY, icon: GLYPH, label: LABEL } = FOOTER_MENU;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -34,10 +36,10 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
       <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { opacity: pill }]} />
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: outlinedOpacity }]}>
-          <Icon name={entry.outlined} size={22} color={MUTED_TEXT} allowFontScaling={false} />
+          <Icon name={entry.outlined} size={GLYPH.size} color={GLYPH.color} allowFontScaling={false} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon }]}>
-          <Icon name={entry.filled} size={22} color="#FFFFFF" allowFontScaling={false} />
+          <Icon name={entry.filled} size={GLYPH.size} color={GLYPH.selectedColor} allowFontScaling={false} />
         </Animated.View>
       </View>
       <Text numberOfLines={1} style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
@@ -68,24 +70,24 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: FOOTER_MARGIN + 4,
-    right: FOOTER_MARGIN + 4,
-    minHeight: FOOTER_HEIGHT,
+    left: FOOTER_MENU.side,
+    right: FOOTER_MENU.side,
+    minHeight: FOOTER_MENU.minHeight,
     flexDirection: 'row',
-    padding: 6,
-    gap: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    shadowColor: '#0B3B2C',
-    shadowOpacity: 0.12,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    padding: FOOTER_MENU.padding,
+    gap: FOOTER_MENU.gap,
+    backgroundColor: FOOTER_MENU.background,
+    borderRadius: FOOTER_MENU.radius,
+    shadowColor: shadow.color,
+    shadowOpacity: shadow.opacity,
+    shadowRadius: shadow.blur,
+    shadowOffset: { width: 0, height: shadow.y },
     elevation: 8,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 18, overflow: 'hidden', paddingVertical: 4 },
-  pill: { backgroundColor: BRAND_GREEN, borderRadius: 18 },
-  icon: { width: 22, height: 22 },
-  label: { fontSize: 11, marginTop: 2 },
-  selectedLabel: { color: '#FFFFFF', fontWeight: '700' },
-  plainLabel: { color: MUTED_TEXT, fontWeight: '500' },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: ENTRY.radius, overflow: 'hidden', paddingVertical: ENTRY.paddingVertical },
+  pill: { backgroundColor: FOOTER_MENU.pill, borderRadius: ENTRY.radius },
+  icon: { width: GLYPH.size, height: GLYPH.size },
+  label: { fontSize: LABEL.size, marginTop: LABEL.marginTop },
+  selectedLabel: { color: LABEL.selectedColor, fontWeight: LABEL.selectedWeight },
+  plainLabel: { color: LABEL.color, fontWeight: LABEL.weight },
 });

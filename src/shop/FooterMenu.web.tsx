@@ -1,11 +1,13 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { WebGlyph } from '../ui/WebGlyph';
-import { injectStyle, WEB_FONT } from '../ui/webStyle';
-import { FOOTER_ENTRIES, FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
+import { cssRgba, injectStyle, WEB_FONT } from '../ui/webStyle';
+import { FOOTER_MENU } from './footerMenuLook';
+import { FOOTER_ENTRIES, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
 
 export { FOOTER_HEIGHT, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS } from './footerMenuParts';
+
+const { shadow, entry: ENTRY, icon: GLYPH, label: LABEL } = FOOTER_MENU;
 
 /**
  * The floating footer menu for the browser, drawn with plain elements and one style sheet: it is part
@@ -44,10 +46,10 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
             <span className="cv-pill" />
             <span className="cv-icons">
               <span className="cv-outlined">
-                <WebGlyph name={entry.outlined} size={22} color={MUTED_TEXT} />
+                <WebGlyph name={entry.outlined} size={GLYPH.size} color={GLYPH.color} />
               </span>
               <span className="cv-filled">
-                <WebGlyph name={entry.filled} size={22} color="#FFFFFF" />
+                <WebGlyph name={entry.filled} size={GLYPH.size} color={GLYPH.selectedColor} />
               </span>
             </span>
             <span className="cv-entry-label">{entry.label}</span>
@@ -60,15 +62,15 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
 
 injectStyle(
   'cv-footer-style',
-  `.cv-footer{position:absolute;left:${FOOTER_MARGIN + 4}px;right:${FOOTER_MARGIN + 4}px;min-height:${FOOTER_HEIGHT}px;box-sizing:border-box;display:flex;flex-direction:row;padding:6px;gap:4px;background:#FFFFFF;border-radius:24px;box-shadow:0 6px 16px rgba(11,59,44,0.12);z-index:1}
-.cv-entry{position:relative;flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;margin:0;padding:4px 0;border-radius:18px;overflow:hidden;background:transparent;cursor:pointer;font-family:${WEB_FONT};-webkit-tap-highlight-color:transparent}
-.cv-pill{position:absolute;inset:0;background:${BRAND_GREEN};border-radius:18px;opacity:0;transition:opacity ${PILL_FADE_MS}ms ease-in-out}
+  `.cv-footer{position:absolute;left:${FOOTER_MENU.side}px;right:${FOOTER_MENU.side}px;min-height:${FOOTER_MENU.minHeight}px;box-sizing:border-box;display:flex;flex-direction:row;padding:${FOOTER_MENU.padding}px;gap:${FOOTER_MENU.gap}px;background:${FOOTER_MENU.background};border-radius:${FOOTER_MENU.radius}px;box-shadow:0 ${shadow.y}px ${shadow.blur}px ${cssRgba(shadow.color, shadow.opacity)};z-index:1}
+.cv-entry{position:relative;flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;margin:0;padding:${ENTRY.paddingVertical}px 0;border-radius:${ENTRY.radius}px;overflow:hidden;background:transparent;cursor:pointer;font-family:${WEB_FONT};-webkit-tap-highlight-color:transparent}
+.cv-pill{position:absolute;inset:0;background:${FOOTER_MENU.pill};border-radius:${ENTRY.radius}px;opacity:0;transition:opacity ${PILL_FADE_MS}ms ease-in-out}
 .cv-selected .cv-pill{opacity:1}
-.cv-icons{position:relative;width:22px;height:22px}
+.cv-icons{position:relative;width:${GLYPH.size}px;height:${GLYPH.size}px}
 .cv-outlined,.cv-filled{position:absolute;inset:0;display:flex;transition:opacity ${ICON_FADE_MS}ms ease-in-out}
 .cv-filled{opacity:0}
 .cv-selected .cv-filled{opacity:1}
 .cv-selected .cv-outlined{opacity:0}
-.cv-entry-label{position:relative;margin-top:2px;font-size:11px;font-weight:500;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
-.cv-selected .cv-entry-label{color:#FFFFFF;font-weight:700}`,
+.cv-entry-label{position:relative;margin-top:${LABEL.marginTop}px;font-size:${LABEL.size}px;font-weight:${LABEL.weight};color:${LABEL.color};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+.cv-selected .cv-entry-label{color:${LABEL.selectedColor};font-weight:${LABEL.selectedWeight}}`,
 );

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton, Text } from 'react-native-paper';
-import { MUTED_TEXT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
+import { SHOP_BAR } from './shopBarLook';
 import { cartButtonLabel, SHOP_SUBTITLE, SHOP_TITLE, type ShopBarProps } from './shopBarText';
 
 /** The shop's app bar: the brand on the left, the cart button with its count on the right. */
@@ -11,16 +11,22 @@ export function _ShopBar({ topInset, count, showBadge, onOpenCart }: ShopBarProp
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={topInset}>
       <View style={styles.brand}>
-        <CorvenaLogo size={42} framed />
+        <CorvenaLogo size={SHOP_BAR.logo} framed />
         <View>
           <Text style={styles.title}>{SHOP_TITLE}</Text>
           <Text style={styles.subtitle}>{SHOP_SUBTITLE}</Text>
         </View>
       </View>
       <View>
-        <IconButton icon="shopping-outline" size={26} onPress={onOpenCart} accessibilityLabel={cartButtonLabel(count)} />
+        <IconButton
+          icon="shopping-outline"
+          size={SHOP_BAR.cart.icon}
+          iconColor={SHOP_BAR.cart.color}
+          onPress={onOpenCart}
+          accessibilityLabel={cartButtonLabel(count)}
+        />
         {showBadge && (
-          <Badge style={styles.badge} {...HIDDEN_FROM_READERS}>
+          <Badge size={SHOP_BAR.badge.size} style={styles.badge} {...HIDDEN_FROM_READERS}>
             {count}
           </Badge>
         )}
@@ -30,9 +36,15 @@ export function _ShopBar({ topInset, count, showBadge, onOpenCart }: ShopBarProp
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', paddingLeft: 16, elevation: 0 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },
-  title: { fontWeight: '800', fontSize: 18 },
-  subtitle: { fontSize: 12, color: MUTED_TEXT },
-  badge: { position: 'absolute', top: 4, right: 4 },
+  bar: { backgroundColor: SHOP_BAR.background, justifyContent: 'space-between', paddingLeft: SHOP_BAR.paddingLeft, elevation: 0 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: SHOP_BAR.brandGap, flex: 1 },
+  title: { fontWeight: SHOP_BAR.title.weight, fontSize: SHOP_BAR.title.size },
+  subtitle: { fontSize: SHOP_BAR.subtitle.size, color: SHOP_BAR.subtitle.color },
+  badge: {
+    position: 'absolute',
+    top: SHOP_BAR.badge.inset,
+    right: SHOP_BAR.badge.inset,
+    backgroundColor: SHOP_BAR.badge.background,
+    color: SHOP_BAR.badge.color,
+  },
 });

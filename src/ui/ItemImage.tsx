@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MINT } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { LOGO_FRAME } from '../brand/logoFrame';
 import { decodeWidth } from './itemImageSource';
 import { useItemPicture } from './useItemPicture';
 
@@ -51,7 +52,7 @@ export function ItemImage({ source, width, height, cornerRadius, preview, name }
 function _Fallback({ width, height, label }: { width: number; height: number; label: string }) {
   return (
     <View style={[styles.fallback, { width, height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <CorvenaLogo size={Math.min(width, height) * 0.72} framed={false} />
+      <CorvenaLogo size={Math.min(width, height) * LOGO_FRAME.inPicture} framed={false} />
     </View>
   );
 }

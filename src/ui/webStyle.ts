@@ -9,3 +9,9 @@ export function injectStyle(id: string, css: string): void {
 
 /** The toolkit's font stack, for parts of the page drawn without it. */
 export const WEB_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+
+/** A `#RRGGBB` colour at an opacity, as CSS writes it. */
+export function cssRgba(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+}
