@@ -10,3 +10,5 @@ export const MUTED_TEXT = '#5F6B66';
 /** Dark enough for white bold badge text and for text on its own light ground. */
 export const OFFER_ORANGE = '#C2410C';
 export const DANGER_RED = '#DC2626';
+/** The thin border of white cards (product cards, quick actions). */
+export const CARD_BORDER = '#DCE7E2';

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { Icon } from '../ui/Icon';
 import type { Product } from '../core/product';
 import { ItemImage } from '../ui/ItemImage';
+import { PRODUCT_TILE as TILE } from './productTileLook';
 import { _TileButton } from './TileButton';
 import { tileContent } from './productTile';
 
@@ -23,7 +23,14 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
   return (
     <View style={styles.card} testID={`product-${product.id}`}>
       <View style={styles.top}>
-        <ItemImage source={product.image} width={64} height={64} cornerRadius={12} preview name={product.name} />
+        <ItemImage
+          source={product.image}
+          width={TILE.picture.size}
+          height={TILE.picture.size}
+          cornerRadius={TILE.picture.radius}
+          preview
+          name={product.name}
+        />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2} testID="tile-name">
             {product.name}
@@ -34,7 +41,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
             </Text>
           )}
           <View style={styles.supplier}>
-            <Icon name="truck-delivery-outline" size={14} color={MUTED_TEXT} />
+            <Icon name="truck-delivery-outline" size={TILE.supplier.icon} color={TILE.supplier.color} />
             <Text style={styles.supplierName} numberOfLines={1} testID="tile-supplier">
               {product.supplierName}
             </Text>
@@ -49,7 +56,7 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
             )}
             {badge !== undefined && stock !== undefined && <View style={styles.gap} />}
             {stock !== undefined && (
-              <Text style={[styles.stock, { color: stock.inStock ? BRAND_GREEN : DANGER_RED }]}>{stock.text}</Text>
+              <Text style={[styles.stock, { color: stock.inStock ? TILE.stock.inStock : TILE.stock.outOfStock }]}>{stock.text}</Text>
             )}
           </View>
         )}
@@ -78,30 +85,35 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
+    backgroundColor: TILE.card.background,
+    borderRadius: TILE.card.radius,
+    padding: TILE.card.padding,
+    marginHorizontal: TILE.card.marginHorizontal,
+    marginBottom: TILE.card.marginBottom,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DCE7E2',
+    borderColor: TILE.card.border,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontWeight: '700', fontSize: 15 },
-  detail: { fontSize: 12, color: MUTED_TEXT },
-  supplier: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  supplierName: { fontSize: 12, color: MUTED_TEXT, flexShrink: 1 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: TILE.topGap },
+  texts: { flex: 1, minWidth: 0, gap: TILE.textsGap },
+  name: { fontWeight: TILE.name.weight, fontSize: TILE.name.size },
+  detail: { fontSize: TILE.detail.size, color: TILE.detail.color },
+  supplier: { flexDirection: 'row', alignItems: 'center', gap: TILE.supplier.gap },
+  supplierName: { fontSize: TILE.detail.size, color: TILE.supplier.color, flexShrink: 1 },
   end: { alignItems: 'flex-end' },
-  badge: { backgroundColor: OFFER_ORANGE, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11 },
-  gap: { height: 6 },
-  stock: { fontSize: 12, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CAD5D0', marginVertical: 10 },
+  badge: {
+    backgroundColor: TILE.badge.background,
+    borderRadius: TILE.badge.radius,
+    paddingHorizontal: TILE.badge.paddingHorizontal,
+    paddingVertical: TILE.badge.paddingVertical,
+  },
+  badgeText: { color: TILE.badge.color, fontWeight: TILE.badge.weight, fontSize: TILE.badge.size },
+  gap: { height: TILE.endGap },
+  stock: { fontSize: TILE.stock.size, fontWeight: TILE.stock.weight },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: TILE.divider.color, marginVertical: TILE.divider.margin },
   // Large system text wraps the row rather than squeezing the price.
-  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  prices: { flex: 1, minWidth: 120, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
-  price: { fontSize: 17, fontWeight: '800', color: BRAND_GREEN },
-  struck: { fontSize: 12, color: MUTED_TEXT, textDecorationLine: 'line-through' },
-  tier: { fontSize: 11, fontWeight: '700', color: BRAND_GREEN, maxWidth: 72, textAlign: 'right' },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: TILE.bottomGap },
+  prices: { flex: 1, minWidth: TILE.prices.minWidth, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: TILE.prices.gap },
+  price: { fontSize: TILE.price.size, fontWeight: TILE.price.weight, color: TILE.price.color },
+  struck: { fontSize: TILE.struck.size, color: TILE.struck.color, textDecorationLine: 'line-through' },
+  tier: { fontSize: TILE.tier.size, fontWeight: TILE.tier.weight, color: TILE.tier.color, maxWidth: TILE.tier.maxWidth, textAlign: 'right' },
 });

@@ -1,11 +1,13 @@
 import React, { memo, useContext, useRef } from 'react';
-import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { BRAND_GREEN, MINT } from '../brand/colors';
+import { LOGO_FRAME, logoArtSide } from '../brand/logoFrame';
 import { logoUri } from '../brand/webLogo';
 import { THEME_COLORS } from '../core/themeColors';
 import { GLYPH_FONT, glyphText } from '../ui/WebGlyph';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import type { ProductTileProps } from './ProductTile';
 import { ListFlinging } from './listMotion';
+import { PRODUCT_TILE as TILE } from './productTileLook';
 import { tileContent } from './productTile';
 import { useItemPicture } from '../ui/useItemPicture';
 
@@ -87,40 +89,41 @@ function _Picture({ source, name }: { source: string; name: string }) {
   );
 }
 
-const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
+// The logo where a picture is missing, as the phones' fallback draws it in the picture's square.
+const LOGO_ART = logoArtSide(TILE.picture.size * LOGO_FRAME.inPicture);
 
-// Sizes as the phones' card: the same numbers in CSS pixels. The logo is a rule's background rather
-// than a picture element of each card: the page loads it once, where an element's address is set and
-// looked up again with every card a scroll mounts.
+// The phones' hairline is one CSS pixel. The logo is a rule's background rather than a picture
+// element of each card: the page loads it once, where an element's address is set and looked up
+// again with every card a scroll mounts.
 const CSS = `
-.cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:#fff;border-radius:16px;padding:12px;margin:0 16px 10px;border:1px solid #DCE7E2;font-family:${WEB_FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
-.cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:12px}
-.cv-picture{flex-shrink:0;width:64px;height:64px;padding:0;margin:0;border:0;border-radius:12px;overflow:hidden;background:none;cursor:pointer;display:flex}
-.cv-photo{width:64px;height:64px;object-fit:cover;display:block}
-.cv-fallback{width:64px;height:64px;background:${MINT}}
-.cv-logo{background:url(${JSON.stringify(logoUri())}) center/34.9px 34.9px no-repeat,${MINT}}
-.cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px}
-.cv-name{font-weight:700;font-size:15px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
-.cv-detail,.cv-supplier-name{font-size:12px;color:${MUTED_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.cv-card{display:flex;flex-direction:column;box-sizing:border-box;background:${TILE.card.background};border-radius:${TILE.card.radius}px;padding:${TILE.card.padding}px;margin:0 ${TILE.card.marginHorizontal}px ${TILE.card.marginBottom}px;border:1px solid ${TILE.card.border};font-family:${WEB_FONT};color:${THEME_COLORS.onSurface};font-size:14px;-webkit-text-size-adjust:100%}
+.cv-top{display:flex;flex-direction:row;align-items:flex-start;gap:${TILE.topGap}px}
+.cv-picture{flex-shrink:0;width:${TILE.picture.size}px;height:${TILE.picture.size}px;padding:0;margin:0;border:0;border-radius:${TILE.picture.radius}px;overflow:hidden;background:none;cursor:pointer;display:flex}
+.cv-photo{width:${TILE.picture.size}px;height:${TILE.picture.size}px;object-fit:cover;display:block}
+.cv-fallback{width:${TILE.picture.size}px;height:${TILE.picture.size}px;background:${MINT}}
+.cv-logo{background:url(${JSON.stringify(logoUri())}) center/${LOGO_ART}px ${LOGO_ART}px no-repeat,${MINT}}
+.cv-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:${TILE.textsGap}px}
+.cv-name{font-weight:${TILE.name.weight};font-size:${TILE.name.size}px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow-wrap:break-word}
+.cv-detail,.cv-supplier-name{font-size:${TILE.detail.size}px;color:${TILE.detail.color};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 /* The detail's separator is two blanks, a dot and two blanks, as the phones draw it: kept, not collapsed. */
 .cv-detail{white-space:pre}
-.cv-supplier{display:flex;flex-direction:row;align-items:center;gap:4px;min-width:0}
+.cv-supplier{display:flex;flex-direction:row;align-items:center;gap:${TILE.supplier.gap}px;min-width:0}
 .cv-supplier-name{flex-shrink:1;min-width:0}
-.cv-end{display:flex;flex-direction:column;align-items:flex-end;gap:6px;flex-shrink:0}
-.cv-badge{background:${OFFER_ORANGE};border-radius:8px;padding:2px 6px;color:#fff;font-weight:700;font-size:11px}
-.cv-stock{font-size:12px;font-weight:600}
-.cv-in{color:${BRAND_GREEN}}
-.cv-out{color:${DANGER_RED}}
-.cv-supplier::before{content:"${glyphText('truck-delivery-outline')}" / "";${GLYPH_FONT};font-size:14px;color:${MUTED_TEXT}}
-.cv-button::before{content:attr(data-glyph) / "";${GLYPH_FONT};font-size:18px}
-.cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:8px;border-top:1px solid #CAD5D0;margin-top:10px;padding-top:10px}
-.cv-prices{flex:1 1 0%;min-width:120px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:6px}
-.cv-price{font-size:17px;font-weight:800;color:${BRAND_GREEN}}
-.cv-struck{font-size:12px;color:${MUTED_TEXT};text-decoration:line-through}
-.cv-tier{font-size:11px;font-weight:700;color:${BRAND_GREEN};max-width:72px;min-width:0;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.cv-button{display:flex;flex-direction:row;align-items:center;gap:6px;min-height:36px;box-sizing:border-box;padding:6px 14px;border:0;border-radius:10px;background:${BRAND_GREEN};color:#fff;font-family:${WEB_FONT};font-size:14px;font-weight:600;letter-spacing:.1px;cursor:pointer}
-.cv-button:active:not(:disabled){opacity:.85}
-.cv-button:disabled{background:rgba(25,28,27,.12);color:${DISABLED_TEXT};cursor:default}
+.cv-end{display:flex;flex-direction:column;align-items:flex-end;gap:${TILE.endGap}px;flex-shrink:0}
+.cv-badge{background:${TILE.badge.background};border-radius:${TILE.badge.radius}px;padding:${TILE.badge.paddingVertical}px ${TILE.badge.paddingHorizontal}px;color:${TILE.badge.color};font-weight:${TILE.badge.weight};font-size:${TILE.badge.size}px}
+.cv-stock{font-size:${TILE.stock.size}px;font-weight:${TILE.stock.weight}}
+.cv-in{color:${TILE.stock.inStock}}
+.cv-out{color:${TILE.stock.outOfStock}}
+.cv-supplier::before{content:"${glyphText('truck-delivery-outline')}" / "";${GLYPH_FONT};font-size:${TILE.supplier.icon}px;color:${TILE.supplier.color}}
+.cv-button::before{content:attr(data-glyph) / "";${GLYPH_FONT};font-size:${TILE.button.icon}px}
+.cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:${TILE.bottomGap}px;border-top:1px solid ${TILE.divider.color};margin-top:${TILE.divider.margin}px;padding-top:${TILE.divider.margin}px}
+.cv-prices{flex:1 1 0%;min-width:${TILE.prices.minWidth}px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:${TILE.prices.gap}px}
+.cv-price{font-size:${TILE.price.size}px;font-weight:${TILE.price.weight};color:${TILE.price.color}}
+.cv-struck{font-size:${TILE.struck.size}px;color:${TILE.struck.color};text-decoration:line-through}
+.cv-tier{font-size:${TILE.tier.size}px;font-weight:${TILE.tier.weight};color:${TILE.tier.color};max-width:${TILE.tier.maxWidth}px;min-width:0;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.cv-button{display:flex;flex-direction:row;align-items:center;gap:${TILE.button.gap}px;min-height:${TILE.button.minHeight}px;box-sizing:border-box;padding:${TILE.button.paddingVertical}px ${TILE.button.paddingHorizontal}px;border:0;border-radius:${TILE.button.radius}px;background:${TILE.button.background};color:${TILE.button.color};font-family:${WEB_FONT};font-size:${TILE.button.size}px;font-weight:${TILE.button.weight};letter-spacing:${TILE.button.letterSpacing}px;cursor:pointer}
+.cv-button:active:not(:disabled){opacity:${TILE.button.pressedOpacity}}
+.cv-button:disabled{background:${TILE.button.disabledBackground};color:${TILE.button.disabledColor};cursor:default}
 .cv-button:focus-visible,.cv-picture:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
 `;
 

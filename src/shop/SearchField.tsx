@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DECORATIVE_FIELD_ICON } from '../ui/hiddenFromReaders';
+import { SEARCH_FIELD as LOOK } from './searchFieldLook';
 import { SEARCH_HINT, type SearchFieldProps } from './searchFieldText';
 
 /** The catalogue's search field with its refresh button; a part of its own, so a page arriving does not redraw it. */
@@ -26,7 +27,7 @@ export const _SearchField = memo(function _SearchField({ text, onChangeText, onR
 });
 
 const styles = StyleSheet.create({
-  search: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 14 },
-  searchText: { fontSize: 14 },
+  search: { marginHorizontal: LOOK.marginHorizontal, marginTop: LOOK.marginTop, backgroundColor: LOOK.background },
+  searchOutline: { borderRadius: LOOK.radius },
+  searchText: { fontSize: LOOK.textSize },
 });

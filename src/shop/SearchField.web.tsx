@@ -2,6 +2,7 @@ import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../ui/WebGlyph';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
+import { SEARCH_FIELD as LOOK } from './searchFieldLook';
 import { SEARCH_HINT, type SearchFieldProps } from './searchFieldText';
 
 /**
@@ -69,10 +70,10 @@ export const _SearchField = memo(function _SearchField({ text, onChangeText, onR
 
   return (
     <div className="cv-search">
-      <WebGlyph name="magnify" size={24} color={THEME_COLORS.onSurfaceVariant} />
+      <WebGlyph name="magnify" size={LOOK.icon} color={LOOK.iconColor} />
       {field}
       <button type="button" className="cv-search-button" aria-label="Refresh" onClick={onRefresh}>
-        <WebGlyph name="refresh" size={24} color={THEME_COLORS.onSurfaceVariant} />
+        <WebGlyph name="refresh" size={LOOK.icon} color={LOOK.iconColor} />
       </button>
     </div>
   );
@@ -81,11 +82,11 @@ export const _SearchField = memo(function _SearchField({ text, onChangeText, onR
 // As the toolkit's dense outlined field: 48 px high, a 1 px outline that turns 2 px and primary on focus.
 injectStyle(
   'cv-search-style',
-  `.cv-search{display:flex;flex-direction:row;align-items:center;gap:4px;box-sizing:border-box;height:48px;margin:12px 16px 0;padding:0 8px 0 14px;background:#fff;border:1px solid ${THEME_COLORS.outline};border-radius:14px;flex-shrink:0}
-.cv-search:focus-within{border-color:${THEME_COLORS.primary};box-shadow:inset 0 0 0 1px ${THEME_COLORS.primary}}
-.cv-search-input{flex:1 1 0%;min-width:0;height:100%;margin:0 0 0 13px;padding:0;border:0;outline:none;background:transparent;font-family:${WEB_FONT};font-size:14px;color:${THEME_COLORS.onSurface}}
+  `.cv-search{display:flex;flex-direction:row;align-items:center;gap:4px;box-sizing:border-box;height:48px;margin:${LOOK.marginTop}px ${LOOK.marginHorizontal}px 0;padding:0 8px 0 14px;background:${LOOK.background};border:1px solid ${LOOK.outline};border-radius:${LOOK.radius}px;flex-shrink:0}
+.cv-search:focus-within{border-color:${LOOK.focused};box-shadow:inset 0 0 0 1px ${LOOK.focused}}
+.cv-search-input{flex:1 1 0%;min-width:0;height:100%;margin:0 0 0 13px;padding:0;border:0;outline:none;background:transparent;font-family:${WEB_FONT};font-size:${LOOK.textSize}px;color:${THEME_COLORS.onSurface}}
 .cv-search-input::placeholder{color:${THEME_COLORS.onSurfaceVariant};opacity:1}
 .cv-search-button{display:flex;align-items:center;justify-content:center;width:40px;height:40px;padding:0;border:0;border-radius:20px;background:none;cursor:pointer}
 .cv-search-button:hover{background:rgba(0,0,0,.04)}
-.cv-search-button:focus-visible{outline:2px solid ${THEME_COLORS.primary};outline-offset:-2px}`,
+.cv-search-button:focus-visible{outline:2px solid ${LOOK.focused};outline-offset:-2px}`,
 );

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { BRAND_GREEN } from '../brand/colors';
 import { Icon, type IconName } from '../ui/Icon';
+import { PRODUCT_TILE } from './productTileLook';
+
+const BUTTON = PRODUCT_TILE.button;
 
 /**
  * The tile's compact filled button. A list draws dozens of these while scrolling, so it is a plain
@@ -17,27 +19,25 @@ export function _TileButton({ label, icon, disabled, onPress }: { label: string;
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed && styles.pressed]}
     >
-      <Icon name={icon} size={18} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+      <Icon name={icon} size={BUTTON.icon} color={disabled ? BUTTON.disabledColor : BUTTON.color} />
       <Text style={[styles.label, disabled && styles.disabledLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
-const DISABLED_TEXT = 'rgba(25, 28, 27, 0.38)';
-
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    minHeight: 36,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 10,
-    backgroundColor: BRAND_GREEN,
+    gap: BUTTON.gap,
+    minHeight: BUTTON.minHeight,
+    paddingHorizontal: BUTTON.paddingHorizontal,
+    paddingVertical: BUTTON.paddingVertical,
+    borderRadius: BUTTON.radius,
+    backgroundColor: BUTTON.background,
   },
-  pressed: { opacity: 0.85 },
-  disabled: { backgroundColor: 'rgba(25, 28, 27, 0.12)' },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', letterSpacing: 0.1 },
-  disabledLabel: { color: DISABLED_TEXT },
+  pressed: { opacity: BUTTON.pressedOpacity },
+  disabled: { backgroundColor: BUTTON.disabledBackground },
+  label: { color: BUTTON.color, fontSize: BUTTON.size, fontWeight: BUTTON.weight, letterSpacing: BUTTON.letterSpacing },
+  disabledLabel: { color: BUTTON.disabledColor },
 });

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { BRAND_GREEN } from '../brand/colors';
 import { Icon } from '../ui/Icon';
+import { HOME_LOOK as LOOK } from './homeLook';
 import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTIONS_TITLE, type HomeIntroProps, type SectionHeadingProps, viewAllLabel } from './homeText';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -13,7 +13,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 function _Quick({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.quick} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon name={icon} size={26} color={BRAND_GREEN} />
+      <Icon name={icon} size={LOOK.quick.icon} color={LOOK.quick.iconColor} />
       <Text style={styles.quickLabel}>{label}</Text>
     </Pressable>
   );
@@ -28,7 +28,7 @@ export function _HomeIntro({ actions }: HomeIntroProps) {
           <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
           <Text style={styles.bannerSubtitle}>{BANNER_SUBTITLE}</Text>
         </View>
-        <Icon name="moped" size={52} color="rgba(255,255,255,0.9)" />
+        <Icon name="moped" size={LOOK.banner.icon} color={LOOK.banner.iconColor} />
       </LinearGradient>
 
       <Text style={[styles.headingText, styles.quickHeading]}>{QUICK_ACTIONS_TITLE}</Text>
@@ -45,47 +45,48 @@ export function _SectionHeading({ title, onViewAll }: SectionHeadingProps) {
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText}>{title}</Text>
-      <Button compact mode="text" textColor={BRAND_GREEN} onPress={onViewAll} accessibilityLabel={viewAllLabel(title)}>
+      <Button compact mode="text" textColor={LOOK.viewAll} onPress={onViewAll} accessibilityLabel={viewAllLabel(title)}>
         View all
       </Button>
     </View>
   );
 }
 
+const { banner, heading, quick } = LOOK;
 const styles = StyleSheet.create({
   banner: {
-    margin: 16,
-    marginBottom: 8,
-    borderRadius: 20,
-    padding: 16,
+    margin: banner.margin,
+    marginBottom: banner.marginBottom,
+    borderRadius: banner.radius,
+    padding: banner.padding,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: banner.gap,
   },
-  bannerTexts: { flex: 1, gap: 8 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '800', lineHeight: 25 },
-  bannerSubtitle: { color: 'rgba(255,255,255,0.78)', fontSize: 12 },
-  quickHeading: { marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
-  quickRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
+  bannerTexts: { flex: 1, gap: banner.textsGap },
+  bannerTitle: { color: LOOK.bannerTitle.color, fontSize: LOOK.bannerTitle.size, fontWeight: LOOK.bannerTitle.weight, lineHeight: LOOK.bannerTitle.lineHeight },
+  bannerSubtitle: { color: LOOK.bannerSubtitle.color, fontSize: LOOK.bannerSubtitle.size },
+  quickHeading: { marginHorizontal: heading.marginHorizontal, marginTop: LOOK.quickHeading.marginTop, marginBottom: LOOK.quickHeading.marginBottom },
+  quickRow: { flexDirection: 'row', gap: LOOK.quickRow.gap, marginHorizontal: LOOK.quickRow.marginHorizontal },
   quick: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 6,
+    backgroundColor: quick.background,
+    borderRadius: quick.radius,
+    paddingVertical: quick.paddingVertical,
+    paddingHorizontal: quick.paddingHorizontal,
     alignItems: 'center',
-    gap: 6,
+    gap: quick.gap,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DCE7E2',
+    borderColor: quick.border,
   },
-  quickLabel: { fontSize: 12, textAlign: 'center', fontWeight: '600' },
+  quickLabel: { fontSize: quick.labelSize, textAlign: 'center', fontWeight: quick.labelWeight },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginTop: 18,
-    marginBottom: 6,
+    marginHorizontal: heading.marginHorizontal,
+    marginTop: heading.marginTop,
+    marginBottom: heading.marginBottom,
   },
-  headingText: { fontSize: 17, fontWeight: '800' },
+  headingText: { fontSize: heading.size, fontWeight: heading.weight },
 });

@@ -2,7 +2,8 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { BRAND_GREEN } from '../brand/colors';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../ui/WebGlyph';
-import { injectStyle, WEB_FONT } from '../ui/webStyle';
+import { cssRgba, injectStyle, WEB_FONT } from '../ui/webStyle';
+import { HOME_LOOK as LOOK } from './homeLook';
 import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTIONS_TITLE, type HomeIntroProps, type SectionHeadingProps, viewAllLabel } from './homeText';
 
 /**
@@ -19,13 +20,13 @@ export function _HomeIntro({ actions }: HomeIntroProps) {
           <div className="cv-banner-title">{BANNER_TITLE}</div>
           <div className="cv-banner-subtitle">{BANNER_SUBTITLE}</div>
         </div>
-        <WebGlyph name="moped" size={52} color="rgba(255,255,255,0.9)" />
+        <WebGlyph name="moped" size={LOOK.banner.icon} color={LOOK.banner.iconColor} />
       </div>
       <div className="cv-heading-text cv-quick-heading">{QUICK_ACTIONS_TITLE}</div>
       <div className="cv-quick-row">
         {QUICK_ACTIONS.map((action) => (
           <button key={action.key} type="button" className="cv-quick" aria-label={action.label} onClick={actions[action.key]}>
-            <WebGlyph name={action.icon} size={26} color={BRAND_GREEN} />
+            <WebGlyph name={action.icon} size={LOOK.quick.icon} color={LOOK.quick.iconColor} />
             <span className="cv-quick-label">{action.label}</span>
           </button>
         ))}
@@ -58,20 +59,22 @@ function followDiagonal(element: HTMLDivElement | null): (() => void) | undefine
   return () => observer.disconnect();
 }
 
+const { banner, heading, quick } = LOOK;
+// The view-all button is the toolkit's compact text button.
 injectStyle(
   'cv-home-style',
-  `.cv-banner{display:flex;flex-direction:row;align-items:center;gap:12px;margin:16px 16px 8px;padding:16px;border-radius:20px;font-family:${WEB_FONT}}
-.cv-banner-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:8px}
-.cv-banner-title{color:#FFFFFF;font-size:19px;font-weight:800;line-height:25px;white-space:pre-wrap}
-.cv-banner-subtitle{color:rgba(255,255,255,0.78);font-size:12px}
-.cv-heading-text{font-family:${WEB_FONT};font-size:17px;font-weight:800;color:${THEME_COLORS.onSurface}}
-.cv-quick-heading{margin:12px 16px 8px}
-.cv-quick-row{display:flex;flex-direction:row;gap:10px;margin:0 16px}
-.cv-quick{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;align-items:center;gap:6px;margin:0;padding:14px 6px;background:#FFFFFF;border:1px solid #DCE7E2;border-radius:16px;cursor:pointer;font-family:${WEB_FONT}}
-.cv-quick-label{font-size:12px;font-weight:600;text-align:center;color:${THEME_COLORS.onSurface}}
+  `.cv-banner{display:flex;flex-direction:row;align-items:center;gap:${banner.gap}px;margin:${banner.margin}px ${banner.margin}px ${banner.marginBottom}px;padding:${banner.padding}px;border-radius:${banner.radius}px;font-family:${WEB_FONT}}
+.cv-banner-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:${banner.textsGap}px}
+.cv-banner-title{color:${LOOK.bannerTitle.color};font-size:${LOOK.bannerTitle.size}px;font-weight:${LOOK.bannerTitle.weight};line-height:${LOOK.bannerTitle.lineHeight}px;white-space:pre-wrap}
+.cv-banner-subtitle{color:${LOOK.bannerSubtitle.color};font-size:${LOOK.bannerSubtitle.size}px}
+.cv-heading-text{font-family:${WEB_FONT};font-size:${heading.size}px;font-weight:${heading.weight};color:${THEME_COLORS.onSurface}}
+.cv-quick-heading{margin:${LOOK.quickHeading.marginTop}px ${heading.marginHorizontal}px ${LOOK.quickHeading.marginBottom}px}
+.cv-quick-row{display:flex;flex-direction:row;gap:${LOOK.quickRow.gap}px;margin:0 ${LOOK.quickRow.marginHorizontal}px}
+.cv-quick{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;align-items:center;gap:${quick.gap}px;margin:0;padding:${quick.paddingVertical}px ${quick.paddingHorizontal}px;background:${quick.background};border:1px solid ${quick.border};border-radius:${quick.radius}px;cursor:pointer;font-family:${WEB_FONT}}
+.cv-quick-label{font-size:${quick.labelSize}px;font-weight:${quick.labelWeight};text-align:center;color:${THEME_COLORS.onSurface}}
 .cv-quick:focus-visible,.cv-text-button:focus-visible{outline:2px solid ${BRAND_GREEN};outline-offset:2px}
-.cv-heading{display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin:18px 16px 6px}
-.cv-text-button{flex-shrink:0;margin:0;padding:9px 8px;border:0;border-radius:20px;background:transparent;cursor:pointer;font-family:${WEB_FONT};font-size:14px;font-weight:500;line-height:20px;letter-spacing:.1px;color:${BRAND_GREEN};white-space:nowrap}
-.cv-text-button:hover{background:rgba(8,127,91,.08)}
-.cv-text-button:active{background:rgba(8,127,91,.12)}`,
+.cv-heading{display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin:${heading.marginTop}px ${heading.marginHorizontal}px ${heading.marginBottom}px}
+.cv-text-button{flex-shrink:0;margin:0;padding:9px 8px;border:0;border-radius:20px;background:transparent;cursor:pointer;font-family:${WEB_FONT};font-size:14px;font-weight:500;line-height:20px;letter-spacing:.1px;color:${LOOK.viewAll};white-space:nowrap}
+.cv-text-button:hover{background:${cssRgba(LOOK.viewAll, 0.08)}}
+.cv-text-button:active{background:${cssRgba(LOOK.viewAll, 0.12)}}`,
 );
