@@ -1,0 +1,22 @@
+/**
+ * @jest-environment jsdom
+ */
+import { announced, drawn, unmountAll } from '../testing/twinDom';
+import React from 'react';
+import { _ShopBar as PhoneBar } from './ShopBar';
+import { _ShopBar as WebBar } from './ShopBar.web';
+import type { ShopBarProps } from './shopBarText';
+
+afterEach(unmountAll);
+
+describe('the shop bar reads the same on the phones and in the browser', () => {
+  test.each<[string, Omit<ShopBarProps, 'onOpenCart'>]>([
+    ['an empty cart', { topInset: 0, count: 0, showBadge: false }],
+    ['a cart with items, its badge drawn', { topInset: 24, count: 3, showBadge: true }],
+  ])('%s', async (_, props) => {
+    const phone = announced(await drawn(<PhoneBar {...props} onOpenCart={() => {}} />));
+    const web = announced(await drawn(<WebBar {...props} onOpenCart={() => {}} />));
+    expect(web).toEqual(phone);
+    expect(web).toContainEqual({ role: 'button', name: props.count > 0 ? `Cart, ${props.count} items` : 'Cart' });
+  });
+});
