@@ -1,4 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
+import { PAGE_BACKGROUND } from '../src/brand/colors';
 import { fingerTap, slowPage } from './browser';
 import type { DrawnRows } from './catalog';
 
@@ -123,9 +124,9 @@ const WATCH_KEYS = `(() => {
   });
 })()`;
 
-// The page the windowed script draws into, with the cards' style sheet.
+// The page the windowed script draws into, with the app's style rules and the shop's background.
 const WINDOWED_PAGE = (css: string) =>
-  `<style>${css}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:#f4f8f6"><div id=inner style="position:relative"></div></div>`;
+  `<style>${css}</style><div id=list style="height:600px;overflow-y:auto;overflow-anchor:none;background:${PAGE_BACKGROUND}"><div id=inner style="position:relative"></div></div>`;
 
 // A path the back office does not serve: the floor's page is made by the benchmark itself.
 const BLANK_PATH = '/__bench-floor';
