@@ -11,6 +11,7 @@ import { whenIdle } from '../core/whenIdle';
 import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { OrdersTab } from '../orders/OrdersTab';
+import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 import { CatalogTab } from './CatalogTab';
 import { _FooterMenu, FOOTER_HEIGHT, FOOTER_MARGIN } from './FooterMenu';
 import { HomeTab } from './HomeTab';
@@ -171,11 +172,7 @@ export function ShopPage() {
  * transparent, take no touches and are left out for screen readers.
  */
 function _TabBody({ shown, children }: { shown: boolean; children: React.ReactNode }) {
-  const hiddenProps = shown
-    ? {}
-    : Platform.OS === 'web'
-      ? ({ 'aria-hidden': true } as object)
-      : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  const hiddenProps = shown ? {} : HIDDEN_FROM_READERS;
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
