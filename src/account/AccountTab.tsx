@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
@@ -11,8 +10,7 @@ import type { ShopHost } from '../shop/shopHost';
 
 import { logout, registerCustomer } from './accountActions';
 import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../ui/Icon';
 
 /** Who is signed in, the cart and the permission at a glance, the contact registration and sign-out. */
 export const AccountTab = memo(function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {

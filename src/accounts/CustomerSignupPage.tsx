@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaLogo } from '../brand';
-import { MUTED_TEXT } from '../brand/colors';
+import { DARK_TEAL, FIELD_OUTLINE, MUTED_TEXT, OUTLINED_FIELD_FILL, PAGE_BACKGROUND, WHITE } from '../brand/colors';
 import { BackAction } from '../ui/BackAction';
 import { resetTo, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
@@ -18,8 +18,6 @@ import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
 import { SignupController } from './signupController';
 import type { TextFieldState } from './textField';
-
-const DARK_TEAL = '#0B3B36';
 
 /** The look the eight fields share: green icon, label, optional hint and trailing control, light fill, rounded outline. */
 function decoration(icon: string, label: string, options: { suffixIcon?: React.ReactNode } = {}) {
@@ -31,7 +29,7 @@ function decoration(icon: string, label: string, options: { suffixIcon?: React.R
     right: options.suffixIcon,
     style: styles.field,
     outlineStyle: styles.outline,
-    outlineColor: '#C9D8D2',
+    outlineColor: FIELD_OUTLINE,
     activeOutlineColor: BRAND_GREEN,
     selectionColor: BRAND_GREEN,
   };
@@ -175,7 +173,7 @@ export function CustomerSignupPage() {
                 ref={createButton}
                 onPress={c.register}
                 disabled={c.busy}
-                icon={c.busy ? () => <ActivityIndicator color="white" size={18} accessibilityLabel="Creating account" /> : 'account-plus'}
+                icon={c.busy ? () => <ActivityIndicator color={WHITE} size={18} accessibilityLabel="Creating account" /> : 'account-plus'}
                 contentStyle={styles.buttonContent}
                 style={styles.button}
                 labelStyle={styles.buttonLabel}
@@ -192,19 +190,19 @@ export function CustomerSignupPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F8F6' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  appBar: { backgroundColor: WHITE },
   content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520 },
   logo: { alignItems: 'center', marginTop: 4 },
   heading: { marginTop: 14, textAlign: 'center', fontSize: 24, fontWeight: '800', color: DARK_TEAL },
   line: { marginTop: 6, textAlign: 'center', color: MUTED_TEXT },
-  card: { marginTop: 20, backgroundColor: '#FFFFFF', borderRadius: 24 },
-  field: { marginBottom: 12, backgroundColor: '#F7FAF9' },
+  card: { marginTop: 20, backgroundColor: WHITE, borderRadius: 24 },
+  field: { marginBottom: 12, backgroundColor: OUTLINED_FIELD_FILL },
   fieldWithHint: { marginBottom: 0 },
   outline: { borderRadius: 14 },
   hint: { marginBottom: 6, color: MUTED_TEXT },
   buttonContent: { minHeight: 50 },
   button: { marginTop: 8, borderRadius: 14, backgroundColor: BRAND_GREEN },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: WHITE, fontSize: 16, fontWeight: '700' },
 });

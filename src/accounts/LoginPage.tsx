@@ -2,17 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text, TextInput } from 'react-native-paper';
-import { BRAND_GREEN, CorvenaLogo, _TrustLabel } from '../brand';
-import { MUTED_TEXT } from '../brand/colors';
+import { BRAND_GREEN, CorvenaLogo } from '../brand';
+import { _TrustLabel } from '../ui/TrustLabel';
+import { DARK_TEAL, FIELD_FILL, MUTED_TEXT, PAGE_BACKGROUND, WHITE } from '../brand/colors';
 import { replaceWith, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
 import { LoginController } from './loginController';
-
-const DARK_TEAL = '#0B3B36';
-const FIELD_FILL = '#F1F6F4';
 
 /** The common look of the two sign-in fields: filled, rounded, the icon and the focus line in the brand green. */
 function _loginInputDecoration(icon: string, label: string) {
@@ -108,7 +106,7 @@ export function LoginPage() {
               accessibilityLabel="Sign in securely"
               aria-busy={c.busy}
             >
-              {c.busy ? <ActivityIndicator color="white" size={18} accessibilityLabel="Signing in" /> : 'Sign in securely'}
+              {c.busy ? <ActivityIndicator color={WHITE} size={18} accessibilityLabel="Signing in" /> : 'Sign in securely'}
             </Button>
 
             <View style={styles.dividerRow}>
@@ -141,13 +139,13 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F8F6' },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
-  logoCard: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 10, borderRadius: 28 },
+  logoCard: { alignSelf: 'center', backgroundColor: WHITE, padding: 10, borderRadius: 28 },
   brand: { marginTop: 16, textAlign: 'center', fontSize: 34, fontWeight: '900', color: DARK_TEAL },
   tagline: { marginTop: 4, textAlign: 'center', color: MUTED_TEXT },
-  card: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 24 },
+  card: { marginTop: 24, backgroundColor: WHITE, borderRadius: 24 },
   welcome: { fontSize: 20, fontWeight: '700', color: DARK_TEAL },
   hint: { marginTop: 4, marginBottom: 16, fontSize: 13, color: MUTED_TEXT },
   field: {
@@ -161,7 +159,7 @@ const styles = StyleSheet.create({
   fieldUnderline: { borderRadius: 14 },
   forwardIcon: { flexDirection: 'row-reverse', minHeight: 50 },
   signIn: { marginTop: 6, borderRadius: 14, backgroundColor: BRAND_GREEN },
-  signInLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  signInLabel: { color: WHITE, fontSize: 16, fontWeight: '700' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   divider: { flex: 1 },
   dividerText: { marginHorizontal: 10, fontSize: 12, color: MUTED_TEXT },

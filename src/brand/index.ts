@@ -1,5 +1,4 @@
 export { BRAND_GREEN } from './colors';
 export { CorvenaLogo } from './CorvenaLogo';
 export { CorvenaPageTitle } from './CorvenaPageTitle';
-export { _TrustLabel } from './TrustLabel';
 export { _OrderSummaryValue } from './OrderSummaryValue';

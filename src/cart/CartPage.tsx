@@ -7,6 +7,7 @@ import { BRAND_GREEN, DANGER_RED, MINT, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUN
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
 import { money, percent1 } from '../core/format';
 import { BackAction } from '../ui/BackAction';
+import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { replaceWith, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
@@ -207,18 +208,11 @@ function _Summary({ store, placing, onOrder }: { store: Store; placing: boolean;
 
 function _EmptyCart({ onContinue }: { onContinue: () => void }) {
   return (
-    <View style={styles.empty}>
-      <View style={styles.emptyBadge}>
-        <Icon name="cart-outline" size={44} color={BRAND_GREEN} />
-      </View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
-        Your cart is empty
-      </Text>
-      <Text style={[styles.muted, styles.centred]}>Add products from the catalog to continue.</Text>
+    <EmptyState icon="cart-outline" title="Your cart is empty" text="Add products from the catalog to continue.">
       <Button mode="outlined" icon="arrow-left" onPress={onContinue} style={styles.continue} textColor={BRAND_GREEN}>
         Continue shopping
       </Button>
-    </View>
+    </EmptyState>
   );
 }
 
@@ -232,7 +226,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 11, color: '#3C4A44' },
   struck: { textDecorationLine: 'line-through' },
   greenBold: { color: BRAND_GREEN, fontWeight: '700', fontSize: 13 },
-  centred: { textAlign: 'center' },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -298,16 +291,5 @@ const styles = StyleSheet.create({
   orderButtonBusy: { backgroundColor: BRAND_GREEN, opacity: 0.8 },
   orderContent: { minHeight: 50 },
   orderLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyBadge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: MINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  emptyTitle: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
   continue: { marginTop: 18, borderColor: BRAND_GREEN },
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND } from '../brand/colors';
 import { readableOn } from '../brand/contrast';
 import { CorvenaPageTitle } from '../brand/CorvenaPageTitle';
@@ -15,6 +15,7 @@ import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { ItemImage } from '../ui/ItemImage';
+import { Spinner } from '../ui/Spinner';
 import { InvoiceController } from './invoiceController';
 import { canShare, InvoiceShare } from './invoiceShare';
 import { shareInvoice } from './shareInvoice';
@@ -49,7 +50,7 @@ export function InvoicePage({ route }: Props) {
   if (invoice.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Loading invoice" />
+        <Spinner color={BRAND_GREEN} accessibilityLabel="Loading invoice" />
       </View>
     );
   } else if (invoice.error !== undefined || invoice.sale === undefined) {

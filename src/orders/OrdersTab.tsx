@@ -1,14 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
-import { BRAND_GREEN, MINT, MUTED_TEXT } from '../brand/colors';
+import { Button, Divider, Text } from 'react-native-paper';
+import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { readableOn, tint } from '../brand/contrast';
 import { _OrderSummaryValue } from '../brand/OrderSummaryValue';
 import { money, wholeMoney } from '../core/format';
+import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import type { JsonObject } from '../core/json';
 import { LabelledPressable } from '../ui/LabelledPressable';
+import { Spinner } from '../ui/Spinner';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 import type { ShopHost } from '../shop/shopHost';
@@ -38,7 +40,7 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
   if (loadingOrders) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Loading orders" />
+        <Spinner color={BRAND_GREEN} accessibilityLabel="Loading orders" />
       </View>
     );
   }
@@ -52,14 +54,7 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
         alwaysBounceVertical
       >
         <WebRefreshControl onRefresh={refresh} refreshing={loadingOrders} />
-        <View style={styles.empty}>
-          <View style={styles.emptyBadge}>
-            <Icon name="receipt" size={40} color={BRAND_GREEN} />
-          </View>
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            No orders yet
-          </Text>
-          <Text style={styles.emptyText}>Your medicine orders and invoices will appear here.</Text>
+        <EmptyState icon="receipt" title="No orders yet" text="Your medicine orders and invoices will appear here.">
           <Button
             mode="contained"
             icon="pill"
@@ -69,7 +64,7 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
           >
             Browse medicines
           </Button>
-        </View>
+        </EmptyState>
       </ScrollView>
     );
   }
@@ -172,18 +167,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   list: { padding: 12 },
   emptyScroll: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyBadge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: MINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  emptyTitle: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
-  emptyText: { color: MUTED_TEXT, textAlign: 'center' },
   browse: { marginTop: 18, borderRadius: 12 },
   header: { borderRadius: 20, padding: 16, marginBottom: 12 },
   headerTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },

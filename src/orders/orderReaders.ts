@@ -1,4 +1,5 @@
 import { asArray, asObject, readReal, textOf, type Json, type JsonObject } from '../core/json';
+import { BRAND_GREEN, DANGER_RED, STATUS_AMBER, STATUS_BLUE } from '../brand/colors';
 import { serverDate } from '../core/format';
 
 /** The order list out of a "sales" answer, whichever of its shapes the server used. */
@@ -34,13 +35,13 @@ export type StatusIcon = 'check-circle-outline' | 'timelapse' | 'cancel' | 'cloc
 export function statusLook(status: string): { colour: string; icon: StatusIcon } {
   switch (status) {
     case 'complete':
-      return { colour: '#087F5B', icon: 'check-circle-outline' };
+      return { colour: BRAND_GREEN, icon: 'check-circle-outline' };
     case 'partial':
-      return { colour: '#D97706', icon: 'timelapse' };
+      return { colour: STATUS_AMBER, icon: 'timelapse' };
     case 'cancelled':
-      return { colour: '#DC2626', icon: 'cancel' };
+      return { colour: DANGER_RED, icon: 'cancel' };
     default:
-      return { colour: '#2563EB', icon: 'clock-outline' };
+      return { colour: STATUS_BLUE, icon: 'clock-outline' };
   }
 }
 

@@ -1,8 +1,5 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type React from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../ui/Icon';
 
 export const FOOTER_ENTRIES: { label: string; filled: IconName; outlined: IconName }[] = [
   { label: 'Home', filled: 'home', outlined: 'home-outline' },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,8 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
 import { HOME_LOOK as LOOK } from './homeLook';
 import { BANNER_COLORS, BANNER_SUBTITLE, BANNER_TITLE, QUICK_ACTIONS, QUICK_ACTIONS_TITLE, type HomeIntroProps, type SectionHeadingProps, viewAllLabel } from './homeText';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../ui/Icon';
 
 /** One quick-action tile: the icon in brand green above a small centred label. */
 function _Quick({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {

@@ -1,8 +1,5 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type React from 'react';
 import { BRAND_GREEN } from '../brand/colors';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../ui/Icon';
 
 export const BANNER_TITLE = 'Restock medicines\nwithout the phone calls';
 export const BANNER_SUBTITLE = 'Wholesale prices • Fast ordering • Live status';

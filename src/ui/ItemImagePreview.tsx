@@ -4,10 +4,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Portal } from 'react-native-paper';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import { PREVIEW_BLACK } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { useWebLayer } from './webLayer';
 
-const PREVIEW_BACKDROP = { colors: { backdrop: '#000000' } };
+const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW_BLACK } };
 
 /** The picture on black, fitted within 90 % × 80 % of the screen, with pan and pinch-zoom. */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {

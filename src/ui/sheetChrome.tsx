@@ -5,6 +5,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { WHITE } from '../brand/colors';
 
 /*
  * The bottom sheet's own accessibility defaults make the sheet, its handle and its background one
@@ -22,4 +23,4 @@ export function _SheetBackground({ pointerEvents, style }: BottomSheetBackground
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
-const styles = StyleSheet.create({ background: { backgroundColor: '#FFFFFF', borderRadius: 15 } });
+const styles = StyleSheet.create({ background: { backgroundColor: WHITE, borderRadius: 15 } });

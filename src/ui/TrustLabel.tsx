@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BRAND_GREEN } from './colors';
-import { Icon } from '../ui/Icon';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { BRAND_GREEN, TRUST_TEXT } from '../brand/colors';
+import { Icon, type IconName } from './Icon';
 
 /** A small icon-and-label badge. */
 export function _TrustLabel({ icon, label }: { icon: IconName; label: string }) {
@@ -19,5 +16,5 @@ export function _TrustLabel({ icon, label }: { icon: IconName; label: string }) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  label: { marginLeft: 6, fontSize: 12, fontWeight: '600', color: '#3F5F55' },
+  label: { marginLeft: 6, fontSize: 12, fontWeight: '600', color: TRUST_TEXT },
 });
