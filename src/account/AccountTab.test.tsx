@@ -7,7 +7,8 @@ import type { RootStackParamList } from '../core/navigation';
 import { product } from '../testing/products';
 import { StandIn } from '../testing/screenHarness';
 import { Store } from '../core/store';
-import type { ShopHost } from '../shop/shopHost';
+import type { ShopHost } from '../core/tabHost';
+import type { PricedParts } from './accountActions';
 import { AccountTab } from './AccountTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,12 +22,12 @@ function shopWith(session: Partial<Store>) {
     tab: 3,
     _message: jest.fn(),
     _selectFooterTab: jest.fn(),
-    loadProducts: jest.fn(async () => {}),
-    loadHomeCollections: jest.fn(async () => {}),
-  } as unknown as ShopHost & { loadProducts: jest.Mock; loadHomeCollections: jest.Mock };
+    catalog: { loadProducts: jest.fn(async () => {}) },
+    home: { loadHomeCollections: jest.fn(async () => {}) },
+  } as unknown as ShopHost & { catalog: { loadProducts: jest.Mock }; home: { loadHomeCollections: jest.Mock } };
 }
 
-function show(shop: ShopHost) {
+function show(shop: ShopHost & PricedParts) {
   render(
     <PaperProvider>
       <NavigationContainer>
@@ -89,10 +90,10 @@ test('closing the customer registration reloads the catalogue from its first pag
   show(shop);
   fireEvent.press(await screen.findByLabelText('Register customer'));
   expect(await screen.findByText('Register screen')).toBeOnTheScreen();
-  expect(shop.loadProducts).not.toHaveBeenCalled();
+  expect(shop.catalog.loadProducts).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Close'));
   expect(await screen.findByText('Pharmacy account')).toBeOnTheScreen();
   await act(async () => {});
-  expect(shop.loadProducts).toHaveBeenCalledWith({ reset: true });
-  expect(shop.loadHomeCollections).toHaveBeenCalledTimes(1);
+  expect(shop.catalog.loadProducts).toHaveBeenCalledWith({ reset: true });
+  expect(shop.home.loadHomeCollections).toHaveBeenCalledTimes(1);
 });

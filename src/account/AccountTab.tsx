@@ -6,14 +6,14 @@ import { Icon } from '../ui/Icon';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { pushAndWait, resetTo, useNav } from '../core/navigation';
 import { useStoreVersion } from '../core/StoreContext';
-import type { ShopHost } from '../shop/shopHost';
+import type { ShopHost } from '../core/tabHost';
 
-import { logout, registerCustomer } from './accountActions';
+import { logout, registerCustomer, type PricedParts } from './accountActions';
 import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEntries';
 import type { IconName } from '../ui/Icon';
 
 /** Who is signed in, the cart and the permission at a glance, the contact registration and sign-out. */
-export const AccountTab = memo(function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
+export const AccountTab = memo(function AccountTab({ shop, bottomSpace = 110 }: { shop: ShopHost & PricedParts; bottomSpace?: number }) {
   const { store } = shop;
   useStoreVersion(store);
   const nav = useNav();

@@ -91,8 +91,8 @@ describe('return from the customer registration', () => {
       calls,
       host: {
         disposed,
-        loadProducts: async (options?: { reset?: boolean }) => void calls.push(`products ${JSON.stringify(options)}`),
-        loadHomeCollections: async () => void calls.push('home'),
+        catalog: { loadProducts: async (options?: { reset?: boolean }) => void calls.push(`products ${JSON.stringify(options)}`) },
+        home: { loadHomeCollections: async () => void calls.push('home') },
       },
     };
   }

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { parseJson, textOf, type JsonObject } from '../core/json';
 import type { RootStackParamList } from '../core/navigation';
 import { Store } from '../core/store';
-import type { ShopHost } from '../shop/shopHost';
+import type { ShopHost } from '../core/tabHost';
 import { OrdersState } from './ordersState';
 import { OrdersTab } from './OrdersTab';
 
@@ -34,7 +34,7 @@ function shopWith(orders: JsonObject[]) {
       version++;
       listeners.forEach((listener) => listener());
     },
-  } as unknown as ShopHost & { changed(): void };
+  } as unknown as ShopHost & { changed(): void; orders: OrdersState };
   const state = new OrdersState(host);
   state.orders = orders;
   Object.assign(host, { orders: state });
@@ -45,7 +45,7 @@ function InvoiceStandIn({ route }: { route: { params: { orderData: JsonObject } 
   return <Text>Invoice for {textOf(route.params.orderData.id)}</Text>;
 }
 
-function show(shop: ShopHost) {
+function show(shop: ShopHost & { orders: OrdersState }) {
   render(
     <PaperProvider>
       <NavigationContainer>

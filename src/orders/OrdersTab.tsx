@@ -13,8 +13,9 @@ import { LabelledPressable } from '../ui/LabelledPressable';
 import { Spinner } from '../ui/Spinner';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
-import type { ShopHost } from '../shop/shopHost';
-import { useShopPart } from '../shop/useShopPart';
+import type { ShopHost } from '../core/tabHost';
+import { useShopPart } from '../core/useShopPart';
+import type { OrdersState } from './ordersState';
 import {
   _orderDate,
   _orderStatus,
@@ -31,7 +32,7 @@ function _openInvoice(nav: Nav, order: JsonObject): Promise<void> {
 }
 
 /** The orders tab: the user's latest orders under a summary, each opening its invoice. */
-export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost; bottomSpace?: number }) {
+export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost & { readonly orders: OrdersState }; bottomSpace?: number }) {
   useShopPart(shop, 'orders');
   const nav = useNav();
   const { orders, loadingOrders } = shop.orders;

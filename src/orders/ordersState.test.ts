@@ -1,5 +1,5 @@
 import { Store } from '../core/store';
-import type { OrdersHost } from '../shop/shopHost';
+import type { TabHost } from '../core/tabHost';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { gate } from '../testing/wait';
 import { OrdersState } from './ordersState';
@@ -18,7 +18,8 @@ function shop() {
     changed() {
       this.redraws++;
     },
-  } satisfies OrdersHost & { redraws: number };
+    _setTab: () => {},
+  } satisfies TabHost & { redraws: number };
   return { host, messages, state: new OrdersState(host) };
 }
 

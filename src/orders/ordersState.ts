@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { getSales } from '../core/resources';
 import { whileBusy } from '../core/screenController';
-import type { OrdersHost } from '../shop/shopHost';
+import type { TabHost } from '../core/tabHost';
 import { ordersOf } from './orderReaders';
 
 /** The orders tab's part of the shop screen's state. */
@@ -9,7 +9,7 @@ export class OrdersState {
   orders: JsonObject[] = [];
   loadingOrders = false;
 
-  constructor(readonly host: OrdersHost) {}
+  constructor(readonly host: TabHost) {}
 
   /** Never fails: a failure becomes a notice and the previous list stays. No guard: the last answer wins. */
   async loadOrders(): Promise<void> {

@@ -5,13 +5,14 @@ import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/color
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import type { Product } from '../core/product';
-import { ProductList, type ListScroll, type ProductListHandle } from './ProductList';
+import { ProductList } from './ProductList';
+import type { ListScroll, ProductListHandle } from './productListProps';
 import { _ProductTile } from './ProductTile';
 import { _SearchField } from './SearchField';
 import type { ShopController } from './shopController';
 import { useRowsInPieces } from './useRowsInPieces';
 import { useSettledValue } from './useSettledValue';
-import { useShopPart } from './useShopPart';
+import { useShopPart } from '../core/useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
 import { supplierFieldText } from './suppliers';
 
@@ -42,7 +43,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
     [store, shop],
   );
 
-  const refresh = useCallback(() => void shop.loadProducts({ reset: true }), [shop]);
+  const refresh = useCallback(() => void catalog.loadProducts({ reset: true }), [catalog]);
 
   return (
     <View style={styles.tab}>
@@ -50,7 +51,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
         <View style={styles.banner}>
           <Icon name="tag-heart" size={22} color={OFFER_ORANGE} />
           <Text style={styles.bannerText}>Best offers for your customer tier</Text>
-          <Button compact mode="text" textColor={BRAND_GREEN} onPress={() => void shop.openAllProducts()} accessibilityLabel="Show all">
+          <Button compact mode="text" textColor={BRAND_GREEN} onPress={() => void catalog.openAllProducts()} accessibilityLabel="Show all">
             Show all
           </Button>
         </View>

@@ -9,7 +9,7 @@ import { _HomeIntro, _SectionHeading } from './homeParts';
 import { NO_TIER_OFFERS } from './homeState';
 import { _ProductTile } from './ProductTile';
 import type { ShopController } from './shopController';
-import { useShopPart } from './useShopPart';
+import { useShopPart } from '../core/useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
 
 /** The home tab: banner, quick actions, popular medicines and the tier's best offers. */
@@ -20,7 +20,7 @@ export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: Shop
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     setRefreshing(true);
-    void shop.loadHomeCollections().finally(() => setRefreshing(false));
+    void shop.home.loadHomeCollections().finally(() => setRefreshing(false));
   };
   const tile = (product: Product) => (
     <_ProductTile
@@ -41,16 +41,16 @@ export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: Shop
       <WebRefreshControl onRefresh={refresh} refreshing={refreshing} />
       <_HomeIntro
         actions={{
-          find: () => void shop.openAllProducts(),
-          offers: () => void shop.openBestOffers(),
+          find: () => void shop.catalog.openAllProducts(),
+          offers: () => void shop.home.openBestOffers(),
           orders: () => void shop._trackOrders(),
         }}
       />
 
-      <_SectionHeading title="Popular medicines" onViewAll={() => void shop.openAllProducts()} />
+      <_SectionHeading title="Popular medicines" onViewAll={() => void shop.catalog.openAllProducts()} />
       {home.loadingHome ? spinner : home.popularProducts.map(tile)}
 
-      <_SectionHeading title="Best offers" onViewAll={() => void shop.openBestOffers()} />
+      <_SectionHeading title="Best offers" onViewAll={() => void shop.home.openBestOffers()} />
       {home.loadingHome ? (
         spinner
       ) : home.bestOffers.length > 0 ? (

@@ -2,6 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Product } from '../core/product';
+import type { ListScroll, ProductListHandle, ProductListProps } from './productListProps';
 import { WindowedList } from './WindowedList';
 
 export type ProductListKind = 'flash' | 'flat' | 'window';
@@ -25,29 +26,6 @@ const FlashList: typeof import('@shopify/flash-list').FlashList | undefined =
   (process.env.EXPO_OS !== 'web' && process.env.EXPO_PUBLIC_PRODUCT_LIST !== 'flat')
     ? require('@shopify/flash-list').FlashList
     : undefined;
-
-export interface ProductListHandle {
-  scrollToTop(): void;
-}
-
-export interface ListScroll {
-  contentHeight: number;
-  viewportHeight: number;
-  offset: number;
-}
-
-export interface ProductListProps {
-  data: readonly Product[];
-  renderItem: (product: Product) => React.ReactElement;
-  /** Anything besides the data whose change must redraw the rows (the cart). */
-  extraData: unknown;
-  onScroll: (scroll: ListScroll) => void;
-  footer?: React.ReactElement | null;
-  padTop?: number;
-  padBottom?: number;
-  /** The rows start again from the top whenever this changes (a new search text). */
-  scrollResetKey?: unknown;
-}
 
 const keyOf = (product: Product) => String(product.id);
 

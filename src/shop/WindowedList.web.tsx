@@ -4,7 +4,7 @@ import { injectStyle } from '../ui/webStyle';
 import type { Product } from '../core/product';
 import { isFling, ListFlinging, SETTLE_MS } from './listMotion';
 import { listWindow, nextWindow, RowHeights, type ListWindow, type Tops, type WindowInput } from './listWindow';
-import type { ProductListHandle, ProductListProps } from './ProductList';
+import type { ProductListHandle, ProductListProps } from './productListProps';
 
 // A tile's height before it has been drawn once; measured heights replace it.
 const ROW_ESTIMATE = 160;

@@ -289,7 +289,7 @@ describe('the search delay', () => {
       body: { data: { best_offer_items: [item(5, { name: 'Zinc' }), item(6, { name: 'Iron' })] } },
     });
     const shop = openShop();
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     server.received.length = 0;
     shop.catalog._onSearchChanged('zin');
     expect(ids(shop.catalog.visibleProducts)).toEqual([5]);
@@ -321,10 +321,10 @@ describe('the search delay', () => {
   test('a search still pending when the best offers open is dropped with its text', async () => {
     server.on('item/home', { body: { data: { best_offer_items: [item(5)] } } });
     const shop = openShop();
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     server.received.length = 0;
     shop.catalog._onSearchChanged('zin');
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     jest.advanceTimersByTime(1000);
     await pause();
     expect(server.received).toHaveLength(0);
@@ -466,7 +466,7 @@ describe('the supplier choice', () => {
       body: { data: { popular_items: [], best_offer_items: [item(5, { supplier_id: 2 }), item(6, { supplier_id: 1 })] } },
     });
     const shop = openShop();
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     server.received.length = 0;
     shop.picker.answer = 2;
     await shop.controller._pickSupplier();

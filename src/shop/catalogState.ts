@@ -5,21 +5,12 @@ import type { Store } from '../core/store';
 import { _productsFromList } from './productList';
 import { readSuppliers } from './suppliers';
 import { _prepareSearch, VisibleProductsMemo } from './visibleProducts';
+import type { TabHost } from '../core/tabHost';
 
 export const PAGE_SIZE = 24;
 export const SEARCH_DELAY_MS = 450;
 /** A next page is asked for once less than this much of the list is left below the viewport. */
 export const PREFETCH_DISTANCE = 500;
-
-/** What the catalogue needs from the shop screen. */
-export interface CatalogHost {
-  readonly store: Store;
-  readonly disposed: boolean;
-  _message(error: unknown): void;
-  changed(): void;
-  /** Selects a tab without redrawing; the caller redraws. */
-  _setTab(index: number): void;
-}
 
 /** The product list on screen, as far as paging needs it. */
 export interface CatalogList {
@@ -52,7 +43,7 @@ export class CatalogState {
   private generation = 0;
   private readonly visible = new VisibleProductsMemo();
 
-  constructor(private readonly host: CatalogHost) {}
+  constructor(private readonly host: TabHost) {}
 
   private get store(): Store {
     return this.host.store;

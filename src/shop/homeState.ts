@@ -6,18 +6,12 @@ import type { Store } from '../core/store';
 import type { CatalogState } from './catalogState';
 import { takeHomeAhead } from './homeRequest';
 import { _productsFromList } from './productList';
+import type { TabHost } from '../core/tabHost';
 
 export const NO_TIER_OFFERS = 'No tier offers are available for this customer.';
 
-/** What the home collections need from the shop screen. */
-export interface HomeHost {
-  readonly store: Store;
-  readonly disposed: boolean;
-  _message(error: unknown): void;
-  changed(): void;
-  _setTab(index: number): void;
-  readonly catalog: CatalogState;
-}
+/** The home collections open the catalogue tab on "Best offers". */
+type HomeHost = TabHost & { readonly catalog: CatalogState };
 
 /** Highest discount percentage first; equal percentages keep the server's order (the sort is stable). */
 export function sortByDiscount(products: readonly Product[]): Product[] {

@@ -54,12 +54,12 @@ describe('the home collections', () => {
     ]);
 
     // A refresh asks again; a request sent for another session's token is not taken.
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     expect(server.received).toHaveLength(2);
     sendHomeAhead(shop.store);
     await until(() => server.received.length === 3, 'the second request sent ahead');
     shop.store.token = 'token-2';
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     expect(server.received).toHaveLength(4);
     expect(server.received[3].authorization).toBe('Bearer token-2');
   });
@@ -67,7 +67,7 @@ describe('the home collections', () => {
   test('without a sale tier the tier field is left out and items are read at list price', async () => {
     server.on('item/home', { body: { data: { popular_items: [offer(1, 10)] } } });
     const shop = openShop();
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     expect(server.received[0].query.map(([k]) => k)).toEqual(['current_location', 'popular_limit', 'offer_limit']);
     expect(shop.home.popularProducts[0].price).toBe(100);
     expect(shop.home.bestOffers).toEqual([]);
@@ -76,16 +76,16 @@ describe('the home collections', () => {
   test('a failure shows the message and keeps the collections; malformed data empties them', async () => {
     server.on('item/home', { body: { data: { popular_items: [item(1)], best_offer_items: [offer(2, 10)] } } });
     const shop = openShop(withTier);
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     server.on('item/home', { status: 500, body: '<html>' });
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     expect(shop.notices).toEqual(['Server returned an invalid response (500). Check the API URL.']);
     expect(ids(shop.home.popularProducts)).toEqual([1]);
     expect(ids(shop.home.bestOffers)).toEqual([2]);
     expect(shop.home.loadingHome).toBe(false);
 
     server.on('item/home', { body: { data: { popular_items: {}, best_offer_items: 'none' } } });
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     expect([shop.home.popularProducts, shop.home.bestOffers]).toEqual([[], []]);
   });
 });
@@ -95,13 +95,13 @@ describe('best-offers mode', () => {
     const offers = [1, 2, 3, 4, 5, 6].map((id) => offer(id, id));
     server.on('item/home', { body: { data: { best_offer_items: offers } } });
     const shop = openShop(withTier);
-    await shop.controller.loadHomeCollections();
+    await shop.controller.home.loadHomeCollections();
     shop.catalog.searchText = 'old';
     shop.catalog.selectedSupplierId = 4;
     server.received.length = 0;
     const list = attachedList(shop);
 
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     expect(list.scrollToTop).toHaveBeenCalled();
     expect(shop.controller.tab).toBe(1);
     expect(shop.catalog.bestOffersOnly).toBe(true);
@@ -117,27 +117,27 @@ describe('best-offers mode', () => {
   test('with no offers held it reloads first; still none: only the notice, the tab stays', async () => {
     server.on('item/home', { body: { data: { best_offer_items: [] } } });
     const shop = openShop();
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     expect(server.to('item/home')).toHaveLength(1);
     expect(shop.notices).toEqual(['No tier offers are available for this customer.']);
     expect(shop.controller.tab).toBe(0);
     expect(shop.catalog.bestOffersOnly).toBe(false);
 
     server.on('item/home', { status: 503, body: { message: 'Maintenance' } });
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     expect(shop.notices.slice(1)).toEqual(['Maintenance', 'No tier offers are available for this customer.']);
   });
 
   test.each([
     ['the footer entry', (s: ReturnType<typeof openShop>) => s.controller._selectFooterTab(1)],
-    ['"Show all"', (s: ReturnType<typeof openShop>) => void s.controller.openAllProducts()],
-    ['the refresh button', (s: ReturnType<typeof openShop>) => void s.controller.loadProducts({ reset: true })],
+    ['"Show all"', (s: ReturnType<typeof openShop>) => void s.controller.catalog.openAllProducts()],
+    ['the refresh button', (s: ReturnType<typeof openShop>) => void s.controller.catalog.loadProducts({ reset: true })],
   ])('%s leaves it for the first catalogue page', async (_, leave) => {
     server.on('item/home', { body: { data: { best_offer_items: [offer(1, 10)] } } });
     server.on('items', { body: page([21, 22], 40) });
     server.on('item/suppliers', { body: { data: { suppliers: [] } } });
     const shop = openShop(withTier);
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     leave(shop);
     expect(shop.catalog.bestOffersOnly).toBe(false);
     await until(() => shop.catalog.catalogLoaded && !shop.catalog.loadingProducts);
@@ -153,9 +153,9 @@ describe('best-offers mode', () => {
     server.on('item/home', { body: { data: { best_offer_items: [offer(1, 10)] } } });
     server.on('items', { body: page([21], 1), hold: hold.promise });
     const shop = openShop(withTier);
-    const load = shop.controller.loadProducts();
+    const load = shop.controller.catalog.loadProducts();
     await until(() => server.to('items').length === 1);
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     hold.open();
     await load;
     expect(ids(shop.catalog.products)).toEqual([1]);
@@ -170,13 +170,13 @@ describe('openAllProducts', () => {
     server.on('item/suppliers', { body: { data: { suppliers: [] } } });
     const shop = openShop();
     shop.catalog.searchText = 'zinc';
-    await shop.controller.openAllProducts();
+    await shop.controller.catalog.openAllProducts();
     expect(shop.catalog.searchText).toBe('');
     expect(server.to('items')).toHaveLength(1);
     expect(server.to('items')[0].query.map(([k]) => k)).not.toContain('searchable');
     expect(server.to('item/suppliers')).toHaveLength(1);
 
-    await shop.controller.openAllProducts();
+    await shop.controller.catalog.openAllProducts();
     expect(server.received).toHaveLength(2);
   });
 });
@@ -348,7 +348,7 @@ describe('the home load after the screen is gone', () => {
     expect(shop.home.loadingHome).toBe(true);
 
     server.on('item/home', { body: { data: {} } });
-    await shop.controller.openBestOffers();
+    await shop.controller.home.openBestOffers();
     expect(shop.notices).toEqual([]);
     expect(server.received).toHaveLength(1);
   });

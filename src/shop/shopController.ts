@@ -7,7 +7,7 @@ import type { Store } from '../core/store';
 import { OrdersState } from '../orders/ordersState';
 import { CatalogState } from './catalogState';
 import { HomeState } from './homeState';
-import type { ShopHost, ShopPart } from './shopHost';
+import type { ShopHost, ShopPart } from '../core/tabHost';
 import { sortSuppliers, type SupplierChoices } from './supplierPicker';
 
 /** What the shop screen's view lends its controller: notices and the two modal sheets. */
@@ -97,22 +97,6 @@ export class ShopController extends Observable implements ShopHost {
     }
   }
 
-  loadProducts(options?: { reset?: boolean }): Promise<void> {
-    return this.catalog.loadProducts(options);
-  }
-
-  loadHomeCollections(): Promise<void> {
-    return this.home.loadHomeCollections();
-  }
-
-  openBestOffers(): Promise<void> {
-    return this.home.openBestOffers();
-  }
-
-  openAllProducts(): Promise<void> {
-    return this.catalog.openAllProducts();
-  }
-
   /** The home tab's "Track orders": the orders tab with a fresh load, even when orders are held. */
   async _trackOrders(): Promise<void> {
     if (this.disposed) return;
@@ -126,7 +110,7 @@ export class ShopController extends Observable implements ShopHost {
     try {
       if (product.unitId < 1) await this.settleSaleUnit(product);
       if (this.disposed) return;
-      const quantity = await this._showQuantityModal(product);
+      const quantity = await this.env.showQuantityModal(product);
       if (quantity === undefined || this.disposed) return;
       this.store.setQuantity(product, quantity);
       this.changed();
@@ -143,10 +127,6 @@ export class ShopController extends Observable implements ShopHost {
     const unitId = readInt(asObject(chosen)?.id) ?? 0;
     if (unitId < 1) throw new ApiError(`Invalid sale unit for ${product.name}.`);
     product.unitId = unitId;
-  }
-
-  _showQuantityModal(product: Product): Promise<number | undefined> {
-    return this.env.showQuantityModal(product);
   }
 
   /** Opens the supplier picker and applies its choice; never raises. */

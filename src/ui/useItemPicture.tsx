@@ -1,8 +1,9 @@
 import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { _prepareImage, imageUri } from './itemImageSource';
+import { loadPreviewChunk } from './previewChunk';
 
 // The pan-and-zoom viewer stands on the gesture and animation libraries: loaded on the first preview.
-const _LazyItemImagePreview = lazy(() => import('../shop/SheetHosts').then((chunk) => ({ default: chunk.ItemImagePreview })));
+const _LazyItemImagePreview = lazy(() => loadPreviewChunk().then((chunk) => ({ default: chunk.ItemImagePreview })));
 
 /**
  * What a product picture shows, for either drawing of it: the address (Base64 checked once per

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ShopHost, ShopPart } from './shopHost';
+import type { ShopHost, ShopPart } from './tabHost';
 
 /** Redraws the caller when its part of the shop screen changes, and only then. */
 export function useShopPart(shop: ShopHost, part: ShopPart): void {
