@@ -1,19 +1,14 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetFlatList,
-  BottomSheetModal,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
+import { BRAND_GREEN, MUTED_TEXT, PALE_MINT, WHITE } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON, selectedState } from '../ui/hiddenFromReaders';
 import { useNoticeClearance } from '../core/notices';
 import { Icon } from '../ui/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
-import { _SheetBackground, _SheetHandle, SHEET_ACCESSIBILITY } from '../ui/sheetChrome';
+import { AwaitedSheet } from '../ui/AwaitedSheet';
 import { sheetTextInput } from '../ui/sheetTextInput';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 
@@ -107,46 +102,33 @@ export interface SupplierPickerHandle {
   open(choices: SupplierChoices): Promise<number | undefined>;
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 const SNAP_POINTS = ['75%'];
 
 /** The shop screen's supplier picker: a modal sheet three quarters of the screen high, awaited. */
 export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function SupplierPickerHost(_props, ref) {
-  const { modal, content: choices, open, onDismiss, onChange, finish: onChoose } = useAwaitedSheet<SupplierChoices, number>();
+  const sheet = useAwaitedSheet<SupplierChoices, number>();
+  const { content: choices, open, finish: onChoose } = sheet;
   useImperativeHandle(ref, () => ({ open }), [open]);
 
   return (
-    <BottomSheetModal
-      ref={modal}
+    <AwaitedSheet
+      sheet={sheet}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       // Without over-drag room the sheet is exactly its three quarters high, with no empty band below the list.
       overDragResistanceFactor={0}
-      enablePanDownToClose
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={renderBackdrop}
-      handleComponent={_SheetHandle}
-      backgroundComponent={_SheetBackground}
-      {...SHEET_ACCESSIBILITY}
       backgroundStyle={styles.background}
-      onDismiss={onDismiss}
-      onChange={onChange}
     >
       {choices && <_SupplierPicker choices={choices} onChoose={onChoose} />}
-    </BottomSheetModal>
+    </AwaitedSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#FFFFFF' },
+  background: { backgroundColor: WHITE },
   sheet: { flex: 1 },
   list: { paddingHorizontal: 16 },
-  search: { marginBottom: 8, backgroundColor: '#FFFFFF' },
+  search: { marginBottom: 8, backgroundColor: WHITE },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
   selectedRow: { backgroundColor: PALE_MINT },
   rowText: { flex: 1, fontSize: 15 },
