@@ -2,11 +2,10 @@
 // with COMPARE_A, COMPARE_B ("label|server entry|web build folder"), COMPARE_PORTS and COMPARE_ROUNDS as there.
 // Per round, the sign-in page (a new profile) and the shop page (a signed-in one) of both at the same moment,
 // with each report's score, Total Blocking Time and its longest main-thread tasks after the first paint.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startServer } from '../e2e/stack';
 import { lighthouseBrowser, runLighthouse, signInThrough, type LighthouseBrowser } from './lighthouse';
+import { compareTwoBuilds } from './twoBuilds';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
 const rounds = Number(process.env.COMPARE_ROUNDS ?? 3);
@@ -28,43 +27,28 @@ function tasksOf(report: string): string {
   return `FCP ${fcp.toFixed(0)}, TTI ${tti.toFixed(0)}; long tasks ${tasks.join(', ')}; main thread ${work.join(', ')}`;
 }
 
-async function main() {
-  const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-lh-'));
-  const ports = (process.env.COMPARE_PORTS ?? '18401,18402').split(',').map(Number);
-  const specs = [process.env.COMPARE_A!, process.env.COMPARE_B!].map((s) => s.split('|'));
-  const stops: (() => unknown)[] = [];
-  try {
-    const servers = await Promise.all(specs.map(([, entry, dist], i) => startServer({ PORT: String(ports[i]), DIST: dist, DATABASE: path.join(tmp, `${ports[i]}.sqlite`), SEED_ITEMS: '2400' }, entry)));
-    servers.forEach((s) => stops.push(() => s.stop()));
-    const browsers: { signIn: LighthouseBrowser; shop: LighthouseBrowser }[] = [];
-    for (const i of [0, 1]) {
-      const signIn = await lighthouseBrowser(path.join(tmp, `sign-in-${i}`));
-      stops.push(() => signIn.close());
-      const shop = await lighthouseBrowser(path.join(tmp, `shop-${i}`));
-      stops.push(() => shop.close());
-      await signInThrough(shop, servers[i].origin, PASSWORD);
-      browsers.push({ signIn, shop });
-    }
-    for (let round = 1; round <= rounds; round++) {
-      for (const page of ['signIn', 'shop'] as const) {
-        const reports = [0, 1].map((i) => path.join(tmp, `${round}-${page}-${i}.json`));
-        const runs = await Promise.all(
-          [0, 1].map((i) => runLighthouse(browsers[i][page], `${servers[i].origin}/`, reports[i]).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))))),
-        );
-        runs.forEach((r, i) => {
-          const label = specs[i][0];
-          if (r instanceof Error) console.log(`round ${round} ${page} ${label}: failed: ${r.message.slice(0, 200)}`);
-          else console.log(`round ${round} ${page} ${label}: score ${r.score.toFixed(2)}, TBT ${r.tbtMs.toFixed(0)} ms; ${tasksOf(reports[i])}`);
-        });
-      }
-    }
-  } finally {
-    for (const stop of stops.reverse()) await stop();
-    rmSync(tmp, { recursive: true, force: true });
+compareTwoBuilds('corvena-lh-', async ({ tmp, builds, atEnd }) => {
+  const servers = builds.map((b) => b.server);
+  const browsers: { signIn: LighthouseBrowser; shop: LighthouseBrowser }[] = [];
+  for (const i of [0, 1]) {
+    const signIn = await lighthouseBrowser(path.join(tmp, `sign-in-${i}`));
+    atEnd(() => signIn.close());
+    const shop = await lighthouseBrowser(path.join(tmp, `shop-${i}`));
+    atEnd(() => shop.close());
+    await signInThrough(shop, servers[i].origin, PASSWORD);
+    browsers.push({ signIn, shop });
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  for (let round = 1; round <= rounds; round++) {
+    for (const page of ['signIn', 'shop'] as const) {
+      const reports = [0, 1].map((i) => path.join(tmp, `${round}-${page}-${i}.json`));
+      const runs = await Promise.all(
+        [0, 1].map((i) => runLighthouse(browsers[i][page], `${servers[i].origin}/`, reports[i]).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))))),
+      );
+      runs.forEach((r, i) => {
+        const label = builds[i].label;
+        if (r instanceof Error) console.log(`round ${round} ${page} ${label}: failed: ${r.message.slice(0, 200)}`);
+        else console.log(`round ${round} ${page} ${label}: score ${r.score.toFixed(2)}, TBT ${r.tbtMs.toFixed(0)} ms; ${tasksOf(reports[i])}`);
+      });
+    }
+  }
 });

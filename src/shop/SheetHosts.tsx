@@ -1,9 +1,10 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import React, { useEffect, type Ref } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantitySheet';
-import { SupplierPickerHost, type SupplierPickerHandle } from './SupplierPicker';
+import { QuantitySheetHost } from '../cart/QuantitySheet';
+import { SupplierPickerHost } from './SupplierPicker';
+import type { SheetHostsProps } from './sheetHostsProps';
 
 // The picture preview stands on the same libraries; one chunk holds them all.
 export { default as ItemImagePreview } from '../ui/ItemImagePreview';
@@ -16,11 +17,7 @@ export default function SheetHosts({
   quantitySheet,
   supplierPicker,
   onReady,
-}: {
-  quantitySheet: Ref<QuantitySheetHandle>;
-  supplierPicker: Ref<SupplierPickerHandle>;
-  onReady: () => void;
-}) {
+}: SheetHostsProps) {
   useEffect(onReady, [onReady]);
   return (
     <GestureHandlerRootView style={styles.host} pointerEvents="box-none" testID="sheet-host">

@@ -1,8 +1,9 @@
-import React, { lazy, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { lazy, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QuantitySheetHost, type QuantitySheetHandle } from '../cart/QuantitySheet';
 import { whenIdleAfter } from '../core/whenIdle';
 import type { SupplierPickerHandle } from './SupplierPicker';
+import type { SheetHostsProps } from './sheetHostsProps';
 
 // The pan-and-zoom viewer stands on the gesture and animation libraries, as the picker does: it comes with the
 // picker's chunk (under the opener's suspense boundary, which a lazy component cannot be handed as its result).
@@ -37,11 +38,7 @@ export default function SheetHosts({
   quantitySheet,
   supplierPicker,
   onReady,
-}: {
-  quantitySheet: Ref<QuantitySheetHandle>;
-  supplierPicker: Ref<SupplierPickerHandle>;
-  onReady: () => void;
-}) {
+}: SheetHostsProps) {
   useEffect(onReady, [onReady]);
   const quantity = useRef<QuantitySheetHandle>(null);
   const sheetsOpen = useRef(0);
