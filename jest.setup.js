@@ -21,9 +21,10 @@ if (typeof performance !== 'undefined' && typeof performance.markResourceTiming 
 }
 // expo-crypto's native side does not exist under Jest (its stand-in returns nothing): its web side
 // over Node's WebCrypto gives real random values and UUIDs.
-jest.mock('expo-crypto/build/ExpoCrypto', () => {
+// Its package exports only its entry, so the native side is named by its file.
+jest.mock(`${__dirname}/node_modules/expo-crypto/build/ExpoCrypto`, () => {
   if (typeof globalThis.crypto === 'undefined') globalThis.crypto = require('node:crypto').webcrypto;
-  return { __esModule: true, default: require('expo-crypto/build/ExpoCrypto.web').default };
+  return { __esModule: true, default: require(`${__dirname}/node_modules/expo-crypto/build/ExpoCrypto.web`).default };
 });
 // The API origin is a build setting; a test that starts a loopback server points the app at it
 // (src/testing/loopbackServer.ts), and every other test sees the build's own value.

@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
+import { ensureNode } from './node-bootstrap.mjs';
 
+ensureNode();
 ensureInstall();
 const children = [
   spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')], {

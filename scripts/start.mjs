@@ -3,7 +3,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
+import { ensureNode } from './node-bootstrap.mjs';
 
+ensureNode();
 ensureInstall();
 const { buildWeb } = await import('./web-build.mjs');
 const host = process.env.HOST ?? '127.0.0.1';

@@ -1,7 +1,9 @@
 // npm test: install if needed, type-check, unit and server tests, the phones' builds, then the browser journeys.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
+import { ensureNode } from './node-bootstrap.mjs';
 
+ensureNode();
 ensureInstall();
 
 function hasChromium() {
@@ -20,6 +22,7 @@ if (!hasChromium()) {
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
+  ['Path case', 'node', ['scripts/check-case.mjs']],
   ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', 'bench', ...process.argv.slice(2)]],
   // Two phone bundles, two web builds in a row and two prebuilds: a worker each.
   ['Native bundles, release configuration and build profiles', 'npx', ['jest', '--selectProjects', 'native', '--maxWorkers', '4']],

@@ -5,7 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance as NativeTextInput,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaLogo } from '../brand';
@@ -59,7 +59,7 @@ export function CustomerSignupPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
-  const createButton = useNoticeClearance();
+  const createButton = useNoticeClearance<React.ComponentRef<typeof Button>>();
   const c = useController(() => new SignupController(store, { notify, resetToShop: () => resetTo(nav, 'Shop') }));
 
   useFocusEffect(c.leaveIfSignedIn);
@@ -126,9 +126,8 @@ export function CustomerSignupPage() {
                 {...bind(c.addressController, 4)}
                 multiline
                 numberOfLines={2}
-                // Return moves on, as in every field but the last; Shift+Enter still breaks a line on the web,
-                // whose text inputs only submit a multi-line field that blurs on submit.
-                blurOnSubmit
+                // Return moves on, as in every field but the last.
+                submitBehavior="blurAndSubmit"
               />
               <TextInput
                 {...decoration('account', 'Username *')}

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaLogo } from '../brand';
 import { _TrustLabel } from '../ui/TrustLabel';
@@ -31,8 +31,8 @@ export function LoginPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
-  const signInButton = useNoticeClearance();
-  const signupButton = useNoticeClearance();
+  const signInButton = useNoticeClearance<React.ComponentRef<typeof Button>>();
+  const signupButton = useNoticeClearance<React.ComponentRef<typeof Button>>();
   const c = useController(
     () =>
       new LoginController(store, {

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { BRAND_GREEN, CorvenaPageTitle } from '../brand';
 import { BackAction } from '../ui/BackAction';
@@ -14,7 +14,7 @@ export function RegisterPage() {
   const store = useStore();
   const nav = useNav();
   const notify = useNotice();
-  const registerButton = useNoticeClearance();
+  const registerButton = useNoticeClearance<React.ComponentRef<typeof Button>>();
   const c = useController(() => new RegisterController(store, { notify, close: () => nav.goBack() }));
 
   const fields = useRef<(NativeTextInput | null)[]>([]);
@@ -55,7 +55,6 @@ export function RegisterPage() {
             // Return breaks the line, on a phone's keyboard as on the web's Enter: an address is often
             // typed over two lines, and a half-typed one must never be registered.
             submitBehavior="newline"
-            blurOnSubmit={false}
             onSubmitEditing={undefined}
           />
           <Button

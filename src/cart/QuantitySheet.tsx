@@ -1,6 +1,6 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { QuantitySheetState } from './quantitySheet';
+import { QuantitySheetState } from './quantitySheet.logic';
 import { _QuantitySheet, type QuantitySheetHandle } from './QuantitySheetBody';
 import { AwaitedSheet } from '../ui/AwaitedSheet';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';

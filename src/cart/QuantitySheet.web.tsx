@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 import { WebSheet } from '../ui/WebSheet';
-import { QuantitySheetState } from './quantitySheet';
+import { QuantitySheetState } from './quantitySheet.logic';
 import { _QuantitySheet, type QuantitySheetHandle } from './QuantitySheetBody';
 
 export type { QuantitySheetHandle } from './QuantitySheetBody';

@@ -6,7 +6,7 @@ import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
 import { useNoticeClearance } from '../core/notices';
 import type { Product } from '../core/product';
 import type { Store } from '../core/store';
-import type { QuantitySheetState } from './quantitySheet';
+import type { QuantitySheetState } from './quantitySheet.logic';
 import { sheetTextInput } from '../ui/sheetTextInput';
 
 export interface QuantitySheetHandle {

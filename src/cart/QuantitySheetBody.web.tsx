@@ -5,7 +5,7 @@ import { useNoticeClearance } from '../core/notices';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../ui/WebGlyph';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
-import type { QuantitySheetState } from './quantitySheet';
+import type { QuantitySheetState } from './quantitySheet.logic';
 
 const TOKENS = {
   text: THEME_COLORS.onSurface,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BRAND_GREEN } from '../brand/colors';
 import { replaceWith, useNav } from './navigation';
 import { sendHomeAhead } from '../shop/homeRequest';
-import { _restoreSession } from './sessionGate';
+import { _restoreSession } from './sessionGate.logic';
 import { Spinner } from '../ui/Spinner';
 import { useSetStore } from './StoreContext';
 

@@ -11,7 +11,7 @@ import { NoticeHost } from './notices';
 import { _PaperIcon } from '../ui/paperIcon';
 import { SessionGate } from './SessionGate';
 import { ScreenPending } from './screenPending';
-import { readSessionAhead } from './sessionGate';
+import { readSessionAhead } from './sessionGate.logic';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
 import { whenIdleAfter } from './whenIdle';

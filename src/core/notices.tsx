@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { noticeLift, type Span } from './noticeLift';
 import { enqueueNotice, nextNotice, type Notice } from './noticeQueue';
@@ -131,7 +131,7 @@ export function useNotice(): Show {
  * A ref for a screen's main action (its button, bar or open sheet) that notices keep clear of while the
  * screen is in front and `active` holds: a notice then stands above it.
  */
-export function useNoticeClearance<T = View>(active = true): React.RefObject<T | null> {
+export function useNoticeClearance<T = ViewInstance>(active = true): React.RefObject<T | null> {
   const node = useRef<T>(null);
   const { keepClear } = useContext(NoticeContext);
   const focused = useIsFocused();

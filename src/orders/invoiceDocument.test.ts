@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/testing/jsdomEnvironment.js
  */
 import type { JsonObject } from '../core/json';
 import { SALE } from '../testing/invoice';

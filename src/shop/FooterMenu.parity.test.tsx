@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/testing/jsdomEnvironment.js
  */
 import { announced, drawn, unmountAll } from '../testing/twinDom';
 import React from 'react';

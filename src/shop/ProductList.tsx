@@ -66,7 +66,7 @@ export const ProductList = forwardRef<ProductListHandle, ProductListProps>(funct
     extraData: props.extraData,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScroll(scrollOf(event)),
     scrollEventThrottle: 16,
-    ListFooterComponent: props.footer,
+    ListFooterComponent: props.footer ?? undefined,
     keyboardShouldPersistTaps: 'handled' as const,
     contentContainerStyle: { paddingTop: props.padTop, paddingBottom: props.padBottom },
   };

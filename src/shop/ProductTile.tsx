@@ -6,7 +6,7 @@ import type { Product } from '../core/product';
 import { ItemImage } from '../ui/ItemImage';
 import { PRODUCT_TILE as TILE } from './productTileLook';
 import { _TileButton } from './TileButton';
-import { tileContent } from './productTile';
+import { tileContent } from './productTile.logic';
 
 export interface ProductTileProps {
   product: Product;

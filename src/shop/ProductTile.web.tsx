@@ -8,7 +8,7 @@ import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import type { ProductTileProps } from './ProductTile';
 import { ListFlinging } from './listMotion';
 import { PRODUCT_TILE as TILE } from './productTileLook';
-import { tileContent } from './productTile';
+import { tileContent } from './productTile.logic';
 import { useItemPicture } from '../ui/useItemPicture';
 
 export type { ProductTileProps } from './ProductTile';

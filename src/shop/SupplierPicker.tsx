@@ -7,7 +7,7 @@ import { BRAND_GREEN, MUTED_TEXT, PALE_MINT, WHITE } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON, selectedState } from '../ui/hiddenFromReaders';
 import { useNoticeClearance } from '../core/notices';
 import { Icon } from '../ui/Icon';
-import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker';
+import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker.logic';
 import { AwaitedSheet } from '../ui/AwaitedSheet';
 import { sheetTextInput } from '../ui/sheetTextInput';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';

@@ -2,7 +2,7 @@ import { asObject, readInt, type JsonObject } from '../core/json';
 import type { Product } from '../core/product';
 import { getItems, getSuppliers } from '../core/resources';
 import type { Store } from '../core/store';
-import { _productsFromList } from './productList';
+import { _productsFromList } from './productList.logic';
 import { readSuppliers } from './suppliers';
 import { _prepareSearch, VisibleProductsMemo } from './visibleProducts';
 import type { TabHost } from '../core/tabHost';

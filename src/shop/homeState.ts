@@ -5,7 +5,7 @@ import { whileBusy } from '../core/screenController';
 import type { Store } from '../core/store';
 import type { CatalogState } from './catalogState';
 import { takeHomeAhead } from './homeRequest';
-import { _productsFromList } from './productList';
+import { _productsFromList } from './productList.logic';
 import type { TabHost } from '../core/tabHost';
 
 export const NO_TIER_OFFERS = 'No tier offers are available for this customer.';

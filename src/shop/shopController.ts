@@ -8,7 +8,7 @@ import { OrdersState } from '../orders/ordersState';
 import { CatalogState } from './catalogState';
 import { HomeState } from './homeState';
 import type { ShopHost, ShopPart } from '../core/tabHost';
-import { sortSuppliers, type SupplierChoices } from './supplierPicker';
+import { sortSuppliers, type SupplierChoices } from './supplierPicker.logic';
 
 /** What the shop screen's view lends its controller: notices and the two modal sheets. */
 export interface ShopEnvironment {

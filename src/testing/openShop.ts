@@ -1,7 +1,7 @@
 import type { Product } from '../core/product';
 import { Store } from '../core/store';
 import { ShopController } from '../shop/shopController';
-import type { SupplierChoices } from '../shop/supplierPicker';
+import type { SupplierChoices } from '../shop/supplierPicker.logic';
 
 /** A shop controller on a signed-in store, with its notices and sheets recorded and scripted. */
 export function openShop(setup: (store: Store) => void = () => {}) {

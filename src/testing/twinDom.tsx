@@ -13,10 +13,22 @@ interface Root {
 // The app itself never imports react-dom (react-native-web does), so it carries no types for it.
 const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 
-jest.mock('react-native', () => ({
-  ...jest.requireActual('react-native-web'),
-  TurboModuleRegistry: { get: () => null, getEnforcing: () => null },
-}));
+// The test transform makes every asset file the id 1; the font loader asks the registry and the
+// image component's resolver for it.
+const mockAsset = { name: 'asset', type: 'ttf', httpServerLocation: '/assets', scales: [1], hash: '', fileHashes: [] };
+jest.mock('react-native', () => {
+  const web = jest.requireActual('react-native-web');
+  const Image = {
+    ...web.Image,
+    resolveAssetSource: (source: unknown) => (typeof source === 'object' ? source : { uri: '/assets/asset.ttf', scale: 1 }),
+  };
+  return {
+    ...web,
+    Image,
+    TurboModuleRegistry: { get: () => null, getEnforcing: () => null },
+    AssetRegistry: { registerAsset: () => 1, getAssetByID: () => mockAsset },
+  };
+});
 jest.mock('expo-image', () => ({ Image: jest.requireActual('react-native-web').Image }));
 // Libraries with a native side are given their web side, as the browser's bundle has them.
 jest.mock('expo-linear-gradient/build/NativeLinearGradient', () => jest.requireActual('expo-linear-gradient/build/NativeLinearGradient.web'));

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { anyJson, asReceived, itemJson, RUNS, shapeOrAny } from '../testing/arbitraryJson';
 import { asArray, asObject, type Json } from '../core/json';
-import { _productsFromList } from './productList';
+import { _productsFromList } from './productList.logic';
 
 /** An "items", "popular_items" or "best_offer_items" value: item objects mixed with anything, or no list at all. */
 const itemList: fc.Arbitrary<Json> = shapeOrAny(fc.array(fc.oneof({ weight: 4, arbitrary: itemJson }, { weight: 1, arbitrary: anyJson }), { maxLength: 3 })).map(

@@ -1,6 +1,6 @@
 import { Product } from '../core/product';
 import { Store } from '../core/store';
-import { quantityFromText, QuantitySheetState } from './quantitySheet';
+import { quantityFromText, QuantitySheetState } from './quantitySheet.logic';
 
 function product(fields: Partial<Product> = {}): Product {
   return new Product({

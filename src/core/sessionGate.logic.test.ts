@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
-import { readSessionAhead, _restoreSession } from './sessionGate';
+import { readSessionAhead, _restoreSession } from './sessionGate.logic';
 import type { Store } from './store';
 
 const PROFILE = {

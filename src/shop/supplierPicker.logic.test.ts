@@ -1,4 +1,4 @@
-import { matchSuppliers, sortSuppliers } from './supplierPicker';
+import { matchSuppliers, sortSuppliers } from './supplierPicker.logic';
 
 const suppliers = new Map([
   [3, 'gamma'],

@@ -1,5 +1,5 @@
 import { Product } from '../core/product';
-import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile';
+import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile.logic';
 
 function product(fields: Partial<Product> = {}): Product {
   return new Product({
