@@ -60,6 +60,8 @@ describe('ordering', () => {
       await page.getByText(`#${saleId}`, { exact: true }).waitFor();
       await page.getByText('PENDING', { exact: true }).waitFor();
       const invoiceLines = page.getByTestId('invoice-line');
+      // The title is drawn before the sale's lines have loaded.
+      await invoiceLines.first().waitFor();
       expect(await invoiceLines.count()).toBe(2);
       for (const [i, name] of names.entries()) {
         expect(await invoiceLines.nth(i).getByText(name, { exact: true }).count()).toBe(1);
@@ -78,6 +80,7 @@ describe('ordering', () => {
       expect(await firstCard.getAttribute('aria-label')).toMatch(new RegExp(`^Order #${saleId}, PENDING, ৳${total.replace('.', '\\.')}$`));
       await tap(page, firstCard);
       await page.getByText(`Invoice #${saleId}`, { exact: true }).waitFor();
+      await page.getByTestId('invoice-line').first().waitFor();
       expect(await page.getByTestId('invoice-line').count()).toBe(2);
       await tap(page, page.getByRole('button', { name: 'Back' }));
       await page.getByText('Order history').waitFor();

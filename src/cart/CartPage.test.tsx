@@ -160,3 +160,25 @@ test('a cart screen opened again while the order runs shows it on its way, and t
   expect(screen.getByText('Order placed successfully.')).toBeOnTheScreen();
   expect(server.received.filter((s) => s.url.endsWith('/sale/create'))).toHaveLength(1);
 });
+
+test('a cart screen whose render React throws away does not hear the order answer', async () => {
+  const store = signedIn();
+  store.setQuantity(product({ id: 1, name: 'Napa 500', price: 120 }), 2);
+  const never = new Promise<never>(() => {});
+  function Suspends(): React.ReactNode {
+    throw never;
+  }
+  // The sibling suspends, so React renders the cart screen and then shows the fallback instead of it.
+  function Discarded() {
+    return (
+      <React.Suspense fallback={null}>
+        <CartPage />
+        <Suspends />
+      </React.Suspense>
+    );
+  }
+  render(<InApp store={store} name="Cart" component={Discarded} />);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.queryByText('My cart')).toBeNull();
+  expect(store.orderScreen).toBeUndefined();
+});

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ export function CartPage() {
   const cart = useController(
     () => new CartController(store, { notify, showInvoice: (sale) => replaceWith(nav, 'Invoice', { orderData: sale }) }),
   );
+  useEffect(() => cart.show(), [cart]);
   const lines = [...store.cart.values()];
   const placing = cart.placingOrder;
 

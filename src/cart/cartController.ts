@@ -16,7 +16,7 @@ export interface CartHost {
 
 export class CartController extends Observable {
   disposed = false;
-  private readonly hide: () => void;
+  private hide?: () => void;
 
   constructor(
     readonly store: Store,
@@ -25,7 +25,19 @@ export class CartController extends Observable {
     private readonly newKey: () => string = newOrderKey,
   ) {
     super();
-    this.hide = store.showOrderScreen(host);
+  }
+
+  /**
+   * Makes this screen the one that hears the order's answer. Called from an effect, never while
+   * rendering: a render that React throws away would leave its screen registered.
+   */
+  show(): () => void {
+    const hide = this.store.showOrderScreen(this.host);
+    this.hide = hide;
+    return () => {
+      hide();
+      if (this.hide === hide) this.hide = undefined;
+    };
   }
 
   /** The cart's order, whichever cart screen sent it. */
@@ -84,7 +96,7 @@ export class CartController extends Observable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.hide();
+    this.hide?.();
   }
 }
 

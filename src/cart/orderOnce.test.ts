@@ -29,6 +29,7 @@ function cartScreen(store: Store) {
   const notices: string[] = [];
   const invoices: JsonObject[] = [];
   const controller = new CartController(store, { notify: (t) => notices.push(t), showInvoice: (s) => invoices.push(s) }, ticking);
+  controller.show();
   return { controller, notices, invoices };
 }
 

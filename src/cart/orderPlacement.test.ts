@@ -25,6 +25,7 @@ function cartScreen(store: Store) {
     { notify: (t) => notices.push(t), showInvoice: (sale) => invoices.push(sale) },
     () => '2025-03-14T09:26:53.589',
   );
+  controller.show();
   return { controller, notices, invoices };
 }
 
