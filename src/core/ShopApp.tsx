@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, lazy, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenColumn } from '../ui/ScreenColumn';
 import { ShopPage } from '../shop/ShopPage';
 import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
@@ -59,6 +60,12 @@ const InvoicePage = later('InvoicePage');
  * The screens opened from the shop screen load once it has been shown a while and the thread is idle,
  * not when first tapped; not at once, where their compiling would hold up the first taps on the shop.
  */
+/** Sign-in and self-registration draw their own centred card; every screen after them is in the column. */
+const OWN_CARD: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Gate', 'Login', 'Signup']);
+function screenLayout({ route, children }: { route: { name: string }; children: React.ReactElement }) {
+  return OWN_CARD.has(route.name) ? children : <ScreenColumn>{children}</ScreenColumn>;
+}
+
 const PRELOAD_DELAY_MS = 3000;
 const PRELOAD_AFTER_MS = 2000;
 let preloading = false;
@@ -84,7 +91,7 @@ export default function ShopApp() {
                   theme={navigationTheme}
                   onStateChange={preloadShopScreens}
                 >
-                  <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
                     <Stack.Screen name="Gate" component={SessionGate} />
                     <Stack.Screen name="Login" component={LoginPage as never} />
                     <Stack.Screen name="Signup" component={CustomerSignupPage as never} />

@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { noticeLift, type Span } from './noticeLift';
+import { COLUMN_MAX_WIDTH } from './column';
 import { enqueueNotice, nextNotice, type Notice } from './noticeQueue';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -140,7 +141,8 @@ export function useNoticeClearance<T = ViewInstance>(active = true): React.RefOb
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0 },
-  wrapper: { position: 'relative' },
+  // On a wide window the bar stays as wide as the screens' column, centred under it.
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  wrapper: { position: 'relative', width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   lifted: { paddingBottom: 0 },
 });

@@ -6,14 +6,15 @@ import { Modal, Portal } from 'react-native-paper';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { PREVIEW_BLACK } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
+import { columnWidth } from '../core/column';
 import { useWebLayer } from './webLayer';
 
 const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW_BLACK } };
 
-/** The picture on black, fitted within 90 % × 80 % of the screen, with pan and pinch-zoom. */
+/** The picture on black, fitted within 90 % of the column's width and 80 % of the screen's height, with pan and pinch-zoom. */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
   const screen = useWindowDimensions();
-  const box = { width: screen.width * 0.9, height: screen.height * 0.8 };
+  const box = { width: columnWidth(screen.width) * 0.9, height: screen.height * 0.8 };
   const [aspectRatio, setAspectRatio] = useState<number>();
   useWebLayer(true, onClose);
   const size = aspectRatio ? fitContainer(aspectRatio, box) : box;
