@@ -18,7 +18,8 @@ export function _OrderSummaryValue({ label, value, expand }: { label: string; va
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8 },
-  expand: { flex: 1, minWidth: 0 },
+  // Grows into the row's leftover width from its own: where that does not fit, the row wraps it whole to a line of its own.
+  expand: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   label: { fontSize: 10, color: 'rgba(255,255,255,0.85)', letterSpacing: 0.5 },
   value: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
 });

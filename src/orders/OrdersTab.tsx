@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   },
   headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   headerLine: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  values: { flexDirection: 'row', gap: 8 },
+  values: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   statusTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
