@@ -5,6 +5,7 @@ import { InApp } from '../testing/screenHarness';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { Store } from '../core/store';
 import { readableOn } from '../brand/contrast';
+import { DANGER_RED } from '../brand/colors';
 import { SALE } from '../testing/invoice';
 import { InvoicePage } from './InvoicePage';
 import { STANDARD_BLUE } from './invoiceReaders';
@@ -58,13 +59,21 @@ test('the invoice of a sale: header, bill-to, lines, totals and note', async () 
 });
 
 test('a status in other letters is blue; a sale without lines or note says so', async () => {
-  server.on('sale/58', { body: { data: { sale: { id: 58, order_status: 'Complete', contact_name: 'Walk-in', cancel_status: 1 } } } });
+  server.on('sale/58', { body: { data: { sale: { id: 58, order_status: 'Complete', contact_name: 'Walk-in', cancel_status: 0 } } } });
   show({ id: 58 });
   expect(await screen.findByText('No item details found.')).toBeOnTheScreen();
   // The standard blue, in the darker shade that small text on the white chip needs.
   expect(colourOf('COMPLETE')).toBe(readableOn(STANDARD_BLUE, '#FFFFFF'));
   expect(screen.getByText('Walk-in')).toBeOnTheScreen();
   expect(screen.queryByText('Note')).toBeNull();
+});
+
+test('a cancelled sale reads CANCELLED in red, as its card in the order list does', async () => {
+  server.on('sale/59', { body: { data: { sale: { id: 59, order_status: 'pending', cancel_status: 1 } } } });
+  show({ id: 59 });
+  expect(await screen.findByText('CANCELLED')).toBeOnTheScreen();
+  expect(colourOf('CANCELLED')).toBe(readableOn(DANGER_RED, '#FFFFFF'));
+  expect(screen.queryByText('PENDING')).toBeNull();
 });
 
 test('a missing sale shows the error view, and "Try again" loads it again', async () => {

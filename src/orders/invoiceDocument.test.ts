@@ -75,6 +75,7 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
     ['neither: "Customer"', { id: 3, order_status: 'partial' }, 'Customer', 'PARTIAL', 'cv-partial'],
     ['a contact without a name', { id: 3, contact: { phone: '017' }, contact_name: 'Walk-in', order_status: 'complete' }, 'Walk-in', 'COMPLETE', 'cv-complete'],
     ['a status in other letters is not "complete"', { id: 3, order_status: 'Complete' }, 'Customer', 'COMPLETE', 'cv-other'],
+    ['a cancelled sale, whatever its status', { id: 3, order_status: 'complete', cancel_status: 1 }, 'Customer', 'CANCELLED', 'cv-cancelled'],
   ])('bill-to and status: %s', (_name, sale, name, status, colour) => {
     const { page, text } = read(sale);
     expect(text('.cv-bill-name')).toEqual([name]);

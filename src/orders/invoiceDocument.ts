@@ -1,4 +1,4 @@
-import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { readableOn } from '../brand/contrast';
 import { money, percent1 } from '../core/format';
 import type { JsonObject } from '../core/json';
@@ -44,7 +44,12 @@ export function invoiceFileName(number: string): string {
 }
 
 // The chip's colour by the screen's own rule, as a class: the page carries no style attributes.
-const STATUS_CLASSES: Record<string, string> = { [BRAND_GREEN]: 'cv-complete', [STANDARD_ORANGE]: 'cv-partial', [STANDARD_BLUE]: 'cv-other' };
+const STATUS_CLASSES: Record<string, string> = {
+  [BRAND_GREEN]: 'cv-complete',
+  [STANDARD_ORANGE]: 'cv-partial',
+  [STANDARD_BLUE]: 'cv-other',
+  [DANGER_RED]: 'cv-cancelled',
+};
 const statusClass = (status: string): string => STATUS_CLASSES[statusChipColour(status)] ?? 'cv-other';
 
 /**
@@ -147,6 +152,7 @@ ${R} .cv-status { background: #FFFFFF; border-radius: 3mm; padding: 1mm 3mm; mar
 ${R} .cv-complete { color: ${readableOn(BRAND_GREEN, '#FFFFFF')}; }
 ${R} .cv-partial { color: ${readableOn(STANDARD_ORANGE, '#FFFFFF')}; }
 ${R} .cv-other { color: ${readableOn(STANDARD_BLUE, '#FFFFFF')}; }
+${R} .cv-cancelled { color: ${readableOn(DANGER_RED, '#FFFFFF')}; }
 ${R} .cv-section > td { padding-top: 5mm; }
 ${R} .cv-caption { font-size: 8.5pt; font-weight: 700; letter-spacing: 1px; color: ${MUTED_TEXT};
   border-bottom: 0.3mm solid #DDE5E1; padding-bottom: 1mm; margin-bottom: 2mm; }

@@ -163,7 +163,13 @@ describe('header and bill-to', () => {
     ['{"order_status":"complete"}', 'complete', '#087F5B'],
     ['{"order_status":"partial"}', 'partial', '#FF9800'],
     ['{"order_status":"Complete"}', 'Complete', '#2196F3'],
-    ['{"order_status":"pending","cancel_status":1}', 'pending', '#2196F3'],
+    // A cancellation reads as in the order list: the flag 1, as a number or a text, and nothing else.
+    ['{"order_status":"pending","cancel_status":1}', 'cancelled', '#DC2626'],
+    ['{"order_status":"complete","cancel_status":"1"}', 'cancelled', '#DC2626'],
+    ['{"cancel_status":1}', 'cancelled', '#DC2626'],
+    ['{"order_status":"complete","cancel_status":1.0}', 'complete', '#087F5B'],
+    ['{"order_status":"pending","cancel_status":true}', 'pending', '#2196F3'],
+    ['{"order_status":"pending","cancel_status":0}', 'pending', '#2196F3'],
     ['{}', 'pending', '#2196F3'],
   ])('status of %s', (text, status, colour) => {
     expect(invoiceStatus(json(text))).toBe(status);

@@ -1,7 +1,8 @@
-import { BRAND_GREEN } from '../brand/colors';
+import { BRAND_GREEN, DANGER_RED } from '../brand/colors';
 import { figure } from '../core/figure';
 import { fixed2, serverDate, whole } from '../core/format';
 import { asArray, asObject, readInt, readReal, textOf, type Json, type JsonObject } from '../core/json';
+import { _orderStatus } from './orderReaders';
 
 /** The order's id as a whole number; 0 when it has none (a text such as 57.0 has none). */
 export function orderId(orderData: JsonObject): number {
@@ -102,8 +103,12 @@ export function invoiceTotals(sale: JsonObject): SummaryRow[] {
   return rows;
 }
 
-/** The status exactly as sent: no cancel flag and no change of case, unlike the order list. */
+/**
+ * A cancelled sale reads "cancelled", as in the order list, whatever its order status says; any other
+ * status is shown exactly as sent, its case unchanged.
+ */
 export function invoiceStatus(sale: JsonObject): string {
+  if (_orderStatus(sale) === 'cancelled') return 'cancelled';
   return textOf(sale.order_status) ?? 'pending';
 }
 
@@ -111,6 +116,7 @@ export const STANDARD_ORANGE = '#FF9800';
 export const STANDARD_BLUE = '#2196F3';
 
 export function statusChipColour(status: string): string {
+  if (status === 'cancelled') return DANGER_RED;
   if (status === 'complete') return BRAND_GREEN;
   if (status === 'partial') return STANDARD_ORANGE;
   return STANDARD_BLUE;

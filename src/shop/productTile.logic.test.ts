@@ -1,4 +1,6 @@
 import { Product } from '../core/product';
+import { Store } from '../core/store';
+import { QuantitySheetState } from '../cart/quantitySheet.logic';
 import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile.logic';
 
 function product(fields: Partial<Product> = {}): Product {
@@ -42,7 +44,10 @@ test.each([
 });
 
 test.each([
-  [14.5, { text: '15 in stock', inStock: true }, false],
+  [14.5, { text: '14 in stock', inStock: true }, false],
+  [14.99, { text: '14 in stock', inStock: true }, false],
+  [15, { text: '15 in stock', inStock: true }, false],
+  [0.5, { text: '0 in stock', inStock: true }, false],
   [0.4, { text: '0 in stock', inStock: true }, false],
   [0, { text: 'Out of stock', inStock: false }, true],
   [-2, { text: 'Out of stock', inStock: false }, true],
@@ -50,6 +55,15 @@ test.each([
   expect(stockLine(product({ stock }))).toEqual(line);
   expect(addDisabled(product({ stock }), true)).toBe(disabled);
   expect(addDisabled(product({ stock }), false)).toBe(false);
+});
+
+// The tile and the quantity sheet it opens name the same number of whole units.
+test.each([0.4, 0.5, 1, 2.5, 14.5, 99.999, 300])('stock %p: the tile reads the sheet\'s maximum', (stock) => {
+  const p = product({ stock });
+  const store = new Store();
+  store.saleStockCheck = true;
+  const sheet = new QuantitySheetState(store, p);
+  expect(stockLine(p).text).toBe(`${sheet.maximum} in stock`);
 });
 
 test('price per unit, "unit" when the product names none; the button follows the cart', () => {

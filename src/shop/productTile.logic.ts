@@ -17,9 +17,12 @@ export function offerBadge(product: Product): string | undefined {
   return hasTierOffer(product) ? `${percent1(discountPercent(product))}% OFF` : undefined;
 }
 
-/** The stock line for accounts with the stock check. */
+/**
+ * The stock line for accounts with the stock check: the whole units that can be ordered, which is what
+ * the quantity sheet lets one add (14.5 boxes are 14; half a box is 0, not a rounded-up 1).
+ */
 export function stockLine(product: Product): { text: string; inStock: boolean } {
-  if (product.stock > 0) return { text: `${product.stock.toFixed(0)} in stock`, inStock: true };
+  if (product.stock > 0) return { text: `${Math.floor(product.stock)} in stock`, inStock: true };
   return { text: 'Out of stock', inStock: false };
 }
 
