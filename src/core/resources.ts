@@ -85,9 +85,12 @@ export function postSale(store: Store, body: object, key: string): Promise<JsonO
   return new Api(store).post('sale/create', body, { 'Idempotency-Key': key });
 }
 
-/** GET "sales": the user's latest orders. */
-export function getSales(store: Store): Promise<JsonObject> {
-  return new Api(store).get('sales', atLocation(store, { user_id: String(store.userId), limit: '30', offset: '0' }));
+/** Orders per page of "sales". */
+export const SALES_PAGE = 30;
+
+/** GET "sales": a page of the user's orders, newest first, from `offset`. */
+export function getSales(store: Store, offset = 0): Promise<JsonObject> {
+  return new Api(store).get('sales', atLocation(store, { user_id: String(store.userId), limit: String(SALES_PAGE), offset: String(offset) }));
 }
 
 /** GET "sale/{id}": one order with its lines, for its invoice. */

@@ -72,6 +72,7 @@ test('a summary over the orders, then one card per order', async () => {
   expect(screen.getByText('3')).toBeOnTheScreen();
   expect(screen.getByText('1')).toBeOnTheScreen();
   expect(screen.getByText('৳135')).toBeOnTheScreen();
+  expect(screen.getByText('Figures cover the 3 orders shown')).toBeOnTheScreen();
 
   expect(screen.getByText('Order #57')).toBeOnTheScreen();
   expect(screen.getByText('Green Leaf Pharmacy')).toBeOnTheScreen();
@@ -110,4 +111,35 @@ test('while loading only a progress indicator shows', async () => {
   show(shop);
   expect(await screen.findByLabelText('Loading orders')).toBeOnTheScreen();
   expect(screen.queryByText('Order history')).toBeNull();
+});
+
+describe('more orders than one page', () => {
+  const page = Array.from({ length: 30 }, (_, i) => ({ id: 32 - i, total_amount: 1 }) as JsonObject);
+
+  test.each<[string, number | undefined, string]>([
+    ['the server counts more', 32, 'Figures cover the 30 orders shown (32 in all)'],
+    ['all of them are held', 30, 'Figures cover the 30 orders shown'],
+    ['the server gives no count', undefined, 'Figures cover the 30 orders shown'],
+  ])('the summary says what its figures cover: %s', async (_name, total, scope) => {
+    const shop = shopWith(page);
+    shop.orders.totalOrders = total;
+    show(shop);
+    expect(await screen.findByText(scope)).toBeOnTheScreen();
+  });
+
+  test('a scroll near the end asks for the next page, whose loading row shows below the cards', async () => {
+    const shop = shopWith(page);
+    shop.orders.totalOrders = 32;
+    const more = jest.spyOn(shop.orders, 'loadMoreOrders').mockImplementation(async () => {
+      shop.orders.loadingMoreOrders = true;
+      shop.changed();
+    });
+    show(shop);
+    const list = await screen.findByTestId('orders-list');
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 100 }, contentSize: { height: 4000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } } });
+    expect(more).not.toHaveBeenCalled();
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 4000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } } });
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Loading more orders')).toBeOnTheScreen();
+  });
 });

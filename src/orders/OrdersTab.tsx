@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { readableOn, tint } from '../brand/contrast';
@@ -24,6 +24,7 @@ import {
   orderSummary,
   orderTitle,
   statusLook,
+  summaryScope,
 } from './orderReaders';
 
 /** The invoice of a listed order; the list is not reloaded on return. */
@@ -35,8 +36,14 @@ function _openInvoice(nav: Nav, order: JsonObject): Promise<void> {
 export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { shop: ShopHost & { readonly orders: OrdersState }; bottomSpace?: number }) {
   useShopPart(shop, 'orders');
   const nav = useNav();
-  const { orders, loadingOrders } = shop.orders;
+  const { orders, loadingOrders, loadingMoreOrders } = shop.orders;
   const refresh = () => void shop.orders.loadOrders();
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    shop.orders._onOrdersScroll({
+      contentHeight: nativeEvent.contentSize.height,
+      viewportHeight: nativeEvent.layoutMeasurement.height,
+      offset: nativeEvent.contentOffset.y,
+    });
 
   if (loadingOrders) {
     return (
@@ -77,18 +84,29 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
       contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      testID="orders-list"
       ListHeaderComponent={
         <>
           <WebRefreshControl onRefresh={refresh} refreshing={loadingOrders} />
-          <_SummaryHeader orders={orders} />
+          <_SummaryHeader orders={orders} total={shop.orders.totalOrders} />
         </>
+      }
+      ListFooterComponent={
+        loadingMoreOrders ? (
+          <View style={styles.more}>
+            <Spinner size="small" color={BRAND_GREEN} accessibilityLabel="Loading more orders" />
+            <Text style={styles.muted}>Loading more orders</Text>
+          </View>
+        ) : undefined
       }
       renderItem={({ item, index }) => <_OrderCard order={item} index={index} onPress={() => void _openInvoice(nav, item)} />}
     />
   );
 });
 
-function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
+function _SummaryHeader({ orders, total }: { orders: readonly JsonObject[]; total: number | undefined }) {
   const summary = orderSummary(orders);
   return (
     <LinearGradient colors={[BRAND_GREEN, '#0FA47A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
@@ -108,6 +126,7 @@ function _SummaryHeader({ orders }: { orders: readonly JsonObject[] }) {
         <_OrderSummaryValue label="COMPLETED" value={String(summary.completed)} expand={false} />
         <_OrderSummaryValue label="ORDER VALUE" value={wholeMoney(summary.value)} expand />
       </View>
+      <Text style={styles.headerScope}>{summaryScope(summary.count, total)}</Text>
     </LinearGradient>
   );
 }
@@ -182,6 +201,8 @@ const styles = StyleSheet.create({
   },
   headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   headerLine: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  headerScope: { color: 'rgba(255,255,255,0.92)', fontSize: 12, marginTop: 10 },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
   values: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { asArray, asObject, readReal, textOf, type Json, type JsonObject } from '../core/json';
+import { asArray, asObject, readInt, readReal, textOf, type Json, type JsonObject } from '../core/json';
 import { BRAND_GREEN, DANGER_RED, STATUS_AMBER, STATUS_BLUE } from '../brand/colors';
 import { serverDate } from '../core/format';
 
@@ -17,6 +17,13 @@ export function ordersOf(answer: JsonObject): JsonObject[] {
     if (order !== undefined) orders.push({ ...order });
   }
   return orders;
+}
+
+/** How many orders the server holds for the user, when its answer is the paged shape that says so. */
+export function ordersTotal(answer: JsonObject): number | undefined {
+  const inner = asObject(answer.data);
+  const total = inner === undefined ? undefined : readInt(inner.total);
+  return total !== undefined && total >= 0 ? total : undefined;
 }
 
 /** Cancellation wins over whatever the order status says. */
@@ -75,4 +82,11 @@ export function orderSummary(orders: readonly JsonObject[]): OrderSummary {
   }
   // A sum beyond a double is as unreadable as an amount that does not parse.
   return { count: orders.length, completed, value: Number.isFinite(value) ? value : 0 };
+}
+
+/** What the summary's figures cover: the orders shown, and how many there are in all when more exist. */
+export function summaryScope(shown: number, total: number | undefined): string {
+  const orders = shown === 1 ? 'order' : 'orders';
+  const more = total !== undefined && total > shown ? ` (${total} in all)` : '';
+  return `Figures cover the ${shown} ${orders} shown${more}`;
 }
