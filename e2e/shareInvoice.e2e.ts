@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -5,14 +6,24 @@ import { tap } from './finger';
 import { DEMO_PASSWORD, fromServer, inApp, signIn, stackInfo } from './harness';
 
 const SHOTS = path.join(__dirname, 'screenshots');
+
+/** The text of each page of a PDF, as poppler's pdftotext lays it out. */
+function pdfPages(file: string): string[] {
+  const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  return text.split('\f').filter((page) => page.trim() !== '');
+}
 const LINES = 26;
 
 const PHARMACY = 'Hasan & Sons <b>Pharma</b>';
+const ADDRESS = 'Shop 7, Station Road\nAgrabad, Chattogram';
 const NOTE = 'Deliver before 10 <img src=x onerror="window.__injected=1"> & ring twice';
 
 interface Placed {
   username: string;
   saleId: number;
+  customerNo: string;
+  /** The item codes of the lines, in order. */
+  codes: string[];
   /** As the invoice must print them: the first line's total and the grand total. */
   firstLineTotal: string;
   grandTotal: string;
@@ -30,7 +41,7 @@ async function placeSale(): Promise<Placed> {
     proprietor_name: 'Tania Sultana',
     phone: `0181${stamp}`.slice(0, 20),
     email: null,
-    address: 'Shop 7, Station Road',
+    address: ADDRESS,
     username,
     password: DEMO_PASSWORD,
     password_confirmation: DEMO_PASSWORD,
@@ -56,6 +67,8 @@ async function placeSale(): Promise<Placed> {
   return {
     username,
     saleId: sale.id,
+    customerNo: String(profile.data.user_data.contact_id),
+    codes: sale.sale_items.map((line: any) => String(line.item.item_code)),
     firstLineTotal: `৳${Number(sale.sale_items[0].total).toFixed(2)}`,
     grandTotal: `৳${Number(sale.total_amount).toFixed(2)}`,
   };
@@ -150,9 +163,21 @@ describe('sharing an invoice', () => {
       await page.screenshot({ path: path.join(SHOTS, 'invoice-print.png'), fullPage: true });
       const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
       writeFileSync(path.join(SHOTS, 'invoice-a4.pdf'), pdf);
-      // Its lines need more than one page.
-      const pages = pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
+      // Its lines need more than one page; each page says which of how many it is, under the supplier and the
+      // invoice's header, and the lines' column headings stand above the lines on every page they run over.
+      const pages = pdfPages(path.join(SHOTS, 'invoice-a4.pdf'));
       expect(pages.length).toBeGreaterThan(1);
+      pages.forEach((text, n) => {
+        expect(text).toContain(`Page ${n + 1} of ${pages.length}`);
+        for (const part of ['Corvena', 'Plot 14, Tejgaon Industrial Area', 'Dhaka 1208, Bangladesh', 'Phone: +880 2 5500 1234']) expect(text).toContain(part);
+        if (text.includes('Code: ')) expect(text).toMatch(/Item\s+Quantity × unit price\s+Amount/);
+      });
+      expect(pages.filter((text) => /Item\s+Quantity × unit price\s+Amount/.test(text)).length).toBeGreaterThan(1);
+      const all = pages.join('\n');
+      expect(all).toContain(`Customer no. ${sale.customerNo}`);
+      // The address's two lines print as two lines.
+      expect(all).toMatch(/Shop 7, Station Road\s*\n\s*Agrabad, Chattogram/);
+      for (const code of sale.codes) expect(all).toContain(`Code: ${code}`);
       await page.emulateMedia({ media: 'screen' });
 
       // A second share prints a fresh copy, not two.

@@ -18,13 +18,17 @@ function newest(p) {
   return m;
 }
 
+// The build settings besides the origin that the app takes in when it is built.
+const SETTINGS = ['EXPO_PUBLIC_SUPPLIER_NAME', 'EXPO_PUBLIC_SUPPLIER_ADDRESS', 'EXPO_PUBLIC_SUPPLIER_PHONE'];
+
 export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
   const stamp = path.join(outDir, '.origin');
   const index = path.join(outDir, 'index.html');
+  const built = [origin, ...SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`)].join('\n');
   const current =
     existsSync(index) &&
     existsSync(stamp) &&
-    readFileSync(stamp, 'utf8') === origin &&
+    readFileSync(stamp, 'utf8') === built &&
     statSync(index).mtimeMs >= Math.max(...SOURCES.map((s) => newest(path.join(ROOT, s))));
   if (current) return false;
   console.log(`Building the web app for ${origin}...`);
@@ -34,6 +38,6 @@ export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
     stdio: 'inherit',
   });
   precompress(outDir);
-  writeFileSync(stamp, origin);
+  writeFileSync(stamp, built);
   return true;
 }

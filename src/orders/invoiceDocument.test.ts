@@ -3,6 +3,7 @@
  */
 import type { JsonObject } from '../core/json';
 import { SALE } from '../testing/invoice';
+import { SUPPLIER, type Supplier } from '../core/supplier';
 import { escapeHtml, invoiceDocument, invoiceFileName, ROOT_CLASS } from './invoiceDocument';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
@@ -18,7 +19,7 @@ function read(sale: JsonObject, orderId = 0, logo = LOGO) {
 describe('the printed invoice holds what the screen shows, in its order', () => {
   test('header, bill-to, lines with and without a discount, totals and note', () => {
     const { page, text, all } = read(SALE);
-    expect(text('thead .cv-brand')).toEqual(['Corvena']);
+    expect(text('thead .cv-brand-name')).toEqual(['Corvena']);
     expect(page.querySelector('thead img')?.getAttribute('src')).toBe(LOGO);
     expect(text('.cv-head-caption')).toEqual(['ORDER INVOICE']);
     expect(text('.cv-number')).toEqual(['#57']);
@@ -27,7 +28,7 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
 
     const line = (i: number) => text('.cv-line')[i];
     expect(line(0)).toBe('Napa 5002 Box × ৳120.00৳240.00');
-    expect(text('.cv-line')[1]).toBe('Seclo 2010 × ৳4.50Original ৳5.0010.0% OFF৳50.00৳45.00');
+    expect(text('.cv-line')[1]).toBe('Seclo 20Original ৳5.0010.0% OFF10 × ৳4.50৳50.00৳45.00');
     expect(page.querySelectorAll('.cv-line')[1].querySelectorAll('s')).toHaveLength(2);
     expect(page.querySelectorAll('.cv-line')[0].querySelectorAll('s')).toHaveLength(0);
 
@@ -104,7 +105,59 @@ describe('the printed invoice holds what the screen shows, in its order', () => 
   test('without a logo the brand name stands alone', () => {
     const { page, text } = read(SALE, 0, '');
     expect(page.querySelector('img')).toBeNull();
-    expect(text('.cv-brand')).toEqual(['Corvena']);
+    expect(text('.cv-brand-name')).toEqual(['Corvena']);
+  });
+});
+
+describe('what a pharmacy files', () => {
+  const coded: JsonObject = {
+    ...SALE,
+    contact_id: 12,
+    contact: { id: 12, name: 'Green Leaf Pharmacy', phone: '01711-000111', address: 'House 12, Road 5\nDhanmondi\r\nDhaka 1205' },
+    sale_items: [
+      { item: { name: 'Napa 500', item_code: 'CRV-00002' }, unit: { name: 'Box', relation_to_quantity: 12 }, sale_quantity: 24, unit_price: 10 },
+      { item: { name: 'Seclo 20', item_code: '' }, unit: { relation_to_quantity: 1 }, sale_quantity: 10, unit_price: 5 },
+    ],
+  };
+
+  test('the lines under their column headings, each with its item code where the sale has one', () => {
+    const { page, text } = read(coded);
+    expect(text('.cv-items > thead th')).toEqual(['Item', 'Quantity × unit price', 'Amount']);
+    const cells = Array.from(page.querySelectorAll('.cv-items > tbody > tr.cv-line'), (tr) => Array.from(tr.children, (td) => td.textContent));
+    expect(cells).toEqual([
+      ['Napa 500Code: CRV-00002', '2 Box × ৳120.00', '৳240.00'],
+      ['Seclo 20', '10 × ৳5.00', '৳50.00'],
+    ]);
+    // Without lines there is nothing to head.
+    expect(read({ id: 9 }).page.querySelector('.cv-items')).toBeNull();
+  });
+
+  test.each<[string, JsonObject, string[]]>([
+    ['the contact’s id', coded, ['Customer no. 12']],
+    ['the sale’s contact_id when the contact has none', { ...SALE, contact_id: '31' }, ['Customer no. 31']],
+    ['none', SALE, []],
+  ])('the customer’s number: %s', (_name, sale, numbers) => {
+    expect(read(sale).text('.cv-customer-no')).toEqual(numbers);
+  });
+
+  test('the address keeps its line breaks, one printed line each', () => {
+    expect(read(coded).text('.cv-address > div')).toEqual(['House 12, Road 5', 'Dhanmondi', 'Dhaka 1205']);
+  });
+
+  test.each<[string, Supplier, string, string[]]>([
+    ['the demo’s own', SUPPLIER, 'Corvena', ['Plot 14, Tejgaon Industrial Area', 'Dhaka 1208, Bangladesh', 'Phone: +880 2 5500 1234']],
+    ['a supplier’s build', { name: 'Meghna <Drugs>', address: 'Agrabad\nChattogram', phone: '031-555' }, 'Meghna <Drugs>', ['Agrabad', 'Chattogram', 'Phone: 031-555']],
+    ['no address, no phone', { name: 'Meghna', address: ' ', phone: '' }, 'Meghna', []],
+  ])('the supplier heads every page: %s', (_name, supplier, name, lines) => {
+    const page = new DOMParser().parseFromString(invoiceDocument(SALE, 0, LOGO, supplier).html, 'text/html');
+    expect(Array.from(page.querySelectorAll('thead .cv-brand-name'), (e) => e.textContent)).toEqual([name]);
+    expect(Array.from(page.querySelectorAll('thead .cv-from-line'), (e) => e.textContent)).toEqual(lines);
+  });
+
+  test('every page is numbered at its foot, and the line headings repeat on every page the lines run over', () => {
+    const { doc } = read(coded);
+    expect(doc.css).toMatch(/@bottom-right \{ content: "Page " counter\(page\) " of " counter\(pages\);/);
+    expect(doc.css).toMatch(/\.cv-items thead \{ display: table-header-group; \}/);
   });
 });
 
@@ -139,8 +192,9 @@ describe('texts from the server are printed as text', () => {
     expect(text('.cv-status')).toEqual(['<SCRIPT>ALERT(1)</SCRIPT>']);
     expect(text('.cv-note-text')).toEqual(['</div></td></tr></tbody></table><h1>forged</h1>']);
     // The note's closing tags closed nothing: the totals and note still sit in the one table.
-    expect(page.querySelectorAll(`.${ROOT_CLASS} table`)).toHaveLength(1);
-    expect(page.querySelector('table .cv-note')).not.toBeNull();
+    expect(page.querySelectorAll(`.${ROOT_CLASS} > table`)).toHaveLength(1);
+    expect(page.querySelectorAll(`.${ROOT_CLASS} table`)).toHaveLength(2);
+    expect(page.querySelector(`.${ROOT_CLASS} > table > tbody > tr .cv-note`)).not.toBeNull();
   });
 
   test('a file name from a hostile number keeps letters, digits and dashes only', () => {

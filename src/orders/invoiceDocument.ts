@@ -1,11 +1,13 @@
 import { BRAND_GREEN, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
 import { readableOn } from '../brand/contrast';
 import { money, percent1 } from '../core/format';
+import { SUPPLIER, type Supplier } from '../core/supplier';
 import type { JsonObject } from '../core/json';
 import {
   _date,
   _quantity,
   billTo,
+  customerNumber,
   invoiceLine,
   invoiceLines,
   invoiceNote,
@@ -52,16 +54,26 @@ const STATUS_CLASSES: Record<string, string> = {
 };
 const statusClass = (status: string): string => STATUS_CLASSES[statusChipColour(status)] ?? 'cv-other';
 
+/** Each line of a text as an element of its own: the line breaks a text was written with stay in print. */
+function linesOf(text: string, className: string): string {
+  return text
+    .split(/\r\n|\r|\n/)
+    .map((line) => `<div class="${className}">${escapeHtml(line)}</div>`)
+    .join('');
+}
+
 /**
- * The invoice as the screen shows it, in the same order: brand and header (repeated at the top of every
- * printed page), bill-to, the lines, the totals and the note. Every text from the sale is escaped.
+ * The invoice as the screen shows it, in the same order: the supplier and the header (repeated at the top of
+ * every printed page), bill-to, the lines under their column headings (repeated on every page the lines run
+ * over), the totals and the note; each page numbered at its foot. Every text from the sale is escaped.
  * An empty `logoSrc` leaves the logo out.
  */
-export function invoiceDocument(sale: JsonObject, orderId: number, logoSrc: string): InvoiceDocument {
+export function invoiceDocument(sale: JsonObject, orderId: number, logoSrc: string, supplier: Supplier = SUPPLIER): InvoiceDocument {
   const t = escapeHtml;
   const number = invoiceNumber(sale, orderId);
   const status = invoiceStatus(sale);
   const customer = billTo(sale);
+  const customerNo = customerNumber(sale);
   const note = invoiceNote(sale);
 
   const rows: string[] = [];
@@ -69,30 +81,38 @@ export function invoiceDocument(sale: JsonObject, orderId: number, logoSrc: stri
 
   row(
     `<div class="cv-caption">BILL TO</div><div class="cv-bill-name">${t(customer.name)}</div>` +
+      (customerNo !== '' ? `<div class="cv-customer-no">Customer no. ${t(customerNo)}</div>` : '') +
       (customer.phone !== '' ? `<div>${t(customer.phone)}</div>` : '') +
-      (customer.address !== '' ? `<div class="cv-grey">${t(customer.address)}</div>` : ''),
+      (customer.address !== '' ? `<div class="cv-address">${linesOf(customer.address, 'cv-grey')}</div>` : ''),
     ' cv-section',
   );
 
   const lines = invoiceLines(sale);
-  row('<div class="cv-caption">ITEMS</div>', ' cv-section cv-items-caption');
-  if (lines.length === 0) row('<div class="cv-grey">No item details found.</div>');
-  lines.forEach((line, index) => {
+  const lineRows = lines.map((line, index) => {
     const l = invoiceLine(line);
     const unit = l.unitName !== '' ? ` ${l.unitName}` : '';
     const original = l.discounted
       ? `<div class="cv-original"><s class="cv-grey">Original ${t(money(l.p))}</s>` +
         `<span class="cv-off">${t(percent1(l.percent))}% OFF</span></div>`
       : '';
-    row(
-      `<div class="cv-line"><div class="cv-line-middle"><div class="cv-line-title">${t(l.title)}</div>` +
-        `<div class="cv-grey">${t(`${_quantity(l.q)}${unit} × ${money(l.net)}`)}</div>${original}</div>` +
-        '<div class="cv-line-right">' +
-        (l.discounted ? `<s class="cv-grey">${t(money(l.p * l.q))}</s>` : '') +
-        `<div class="cv-line-total">${t(money(l.shownTotal))}</div></div></div>`,
-      index > 0 ? ' cv-divided' : '',
+    const code = l.itemCode !== '' ? `<div class="cv-code">Code: ${t(l.itemCode)}</div>` : '';
+    return (
+      `<tr class="cv-line${index > 0 ? ' cv-divided' : ''}">` +
+      `<td class="cv-col-item"><div class="cv-line-title">${t(l.title)}</div>${code}${original}</td>` +
+      `<td class="cv-col-qty cv-grey">${t(`${_quantity(l.q)}${unit} × ${money(l.net)}`)}</td>` +
+      '<td class="cv-col-amount">' +
+      (l.discounted ? `<s class="cv-grey">${t(money(l.p * l.q))}</s>` : '') +
+      `<div class="cv-line-total">${t(money(l.shownTotal))}</div></td></tr>`
     );
   });
+  // The lines are a table of their own, so that printing repeats their column headings on every page.
+  const items =
+    lines.length === 0
+      ? '<div class="cv-grey">No item details found.</div>'
+      : '<table class="cv-items"><thead><tr><th class="cv-col-item">Item</th>' +
+        '<th class="cv-col-qty">Quantity × unit price</th><th class="cv-col-amount">Amount</th></tr></thead>' +
+        `<tbody>${lineRows.join('')}</tbody></table>`;
+  rows.push(`<tr class="cv-section cv-items-row"><td><div class="cv-caption">ITEMS</div>${items}</td></tr>`);
 
   const totals = invoiceTotals(sale)
     .map(
@@ -104,11 +124,16 @@ export function invoiceDocument(sale: JsonObject, orderId: number, logoSrc: stri
 
   if (note !== '') row(`<div class="cv-note"><div class="cv-note-title">Note</div><div class="cv-note-text">${t(note)}</div></div>`, ' cv-section');
 
+  const supplierLines =
+    (supplier.address.trim() !== '' ? linesOf(supplier.address, 'cv-from-line') : '') +
+    (supplier.phone.trim() !== '' ? `<div class="cv-from-line">Phone: ${t(supplier.phone)}</div>` : '');
   const header =
     '<thead><tr><td>' +
     '<div class="cv-brand">' +
     (logoSrc !== '' ? `<img class="cv-logo" src="${t(logoSrc)}" alt="">` : '') +
-    '<span class="cv-brand-name">Corvena</span></div>' +
+    `<span class="cv-brand-name">${t(supplier.name)}</span>` +
+    (supplierLines !== '' ? `<div class="cv-from">${supplierLines}</div>` : '') +
+    '</div>' +
     '<div class="cv-head"><div class="cv-head-text"><div class="cv-head-caption">ORDER INVOICE</div>' +
     `<div class="cv-number">${t(number)}</div><div class="cv-date">${t(_date(sale.sale_date))}</div></div>` +
     `<div class="cv-status ${statusClass(status)}">${t(status.toUpperCase())}</div></div>` +
@@ -127,7 +152,9 @@ const R = `.${ROOT_CLASS}`;
 
 // Class selectors only, and no style attributes: the web page prints this under its own style rules.
 const CSS = `
-@page { size: A4; margin: 12mm 12mm 14mm; }
+@page { size: A4; margin: 12mm 12mm 14mm;
+  @bottom-right { content: "Page " counter(page) " of " counter(pages); font-family: -apple-system, "Segoe UI", Roboto,
+    "Noto Sans", Arial, sans-serif; font-size: 8.5pt; color: ${MUTED_TEXT}; vertical-align: top; padding-top: 3mm; } }
 ${R} { font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Bengali", Arial, sans-serif;
   font-size: 10.5pt; line-height: 1.35; color: #1B1F1D; background: #FFFFFF;
   -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -135,12 +162,15 @@ ${R} * { box-sizing: border-box; }
 ${R} .cv-sheet { width: 100%; border-collapse: collapse; }
 ${R} .cv-sheet td { padding: 0; vertical-align: top; }
 ${R} .cv-row { break-inside: avoid; page-break-inside: avoid; }
-${R} .cv-items-caption { break-after: avoid; page-break-after: avoid; }
+${R} .cv-items-row .cv-caption { break-after: avoid; page-break-after: avoid; }
 ${R} thead { display: table-header-group; }
 ${R} .cv-sheet thead td { padding-bottom: 2mm; }
 ${R} .cv-brand { display: flex; align-items: center; gap: 3mm; margin-bottom: 3mm; }
 ${R} .cv-logo { width: 12mm; height: 12mm; object-fit: contain; }
-${R} .cv-brand-name { font-size: 16pt; font-weight: 800; color: ${BRAND_GREEN}; }
+${R} .cv-brand-name { font-size: 16pt; font-weight: 800; color: ${BRAND_GREEN}; overflow-wrap: anywhere; }
+${R} .cv-from { margin-left: auto; text-align: right; font-size: 8.5pt; line-height: 1.3; color: ${MUTED_TEXT}; }
+${R} .cv-customer-no { color: ${MUTED_TEXT}; }
+${R} .cv-code { font-size: 9pt; color: ${MUTED_TEXT}; overflow-wrap: anywhere; }
 ${R} .cv-head { display: flex; align-items: center; background: ${BRAND_GREEN}; color: #FFFFFF;
   border-radius: 4mm; padding: 4mm 5mm; }
 ${R} .cv-head-text { flex: 1; min-width: 0; }
@@ -159,15 +189,23 @@ ${R} .cv-caption { font-size: 8.5pt; font-weight: 700; letter-spacing: 1px; colo
 ${R} .cv-bill-name { font-weight: 700; font-size: 12pt; }
 ${R} .cv-grey { color: ${MUTED_TEXT}; }
 ${R} .cv-bill-name, ${R} .cv-line-title, ${R} .cv-note-text, ${R} .cv-grey { overflow-wrap: anywhere; }
+${R} .cv-col-qty.cv-grey { overflow-wrap: normal; }
+${R} .cv-items-row > td { break-inside: auto; }
+${R} .cv-items { width: 100%; border-collapse: collapse; }
+${R} .cv-items thead { display: table-header-group; }
+${R} .cv-items th { font-size: 8.5pt; font-weight: 700; color: ${MUTED_TEXT}; text-align: left; padding: 0 0 1.5mm;
+  border-bottom: 0.3mm solid #DDE5E1; }
+${R} .cv-items td { padding: 2mm 0; vertical-align: top; }
+${R} .cv-items .cv-col-qty { padding-left: 4mm; padding-right: 4mm; white-space: nowrap; }
+${R} .cv-items .cv-col-amount { text-align: right; white-space: nowrap; }
+${R} .cv-col-item { width: 100%; }
+${R} .cv-line { break-inside: avoid; page-break-inside: avoid; }
 ${R} .cv-divided > td { border-top: 0.2mm solid #E3E9E6; }
-${R} .cv-line { display: flex; align-items: flex-start; gap: 4mm; padding: 2mm 0; }
-${R} .cv-line-middle { flex: 1; min-width: 0; }
 ${R} .cv-line-title { font-weight: 700; }
 ${R} .cv-original { display: flex; align-items: center; flex-wrap: wrap; gap: 2mm; margin-top: 0.5mm; }
 ${R} .cv-off { background: #FFF1E6; color: ${OFFER_ORANGE}; border-radius: 2mm; padding: 0 1.5mm;
   font-size: 8.5pt; font-weight: 700; }
-${R} .cv-line-right { text-align: right; white-space: nowrap; }
-${R} .cv-line-right s { display: block; }
+${R} .cv-col-amount s { display: block; }
 ${R} .cv-line-total { color: ${BRAND_GREEN}; font-weight: 700; }
 ${R} .cv-totals { margin-left: auto; width: 75mm; max-width: 100%; }
 ${R} .cv-sum { display: flex; justify-content: space-between; align-items: baseline; gap: 4mm; padding: 1mm 0; }

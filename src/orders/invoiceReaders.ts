@@ -41,6 +41,8 @@ export interface InvoiceLine {
   title: string;
   unitName: string;
   image: string;
+  /** The item's code; empty when the sale names none. */
+  itemCode: string;
   /** The green amount at the right: the line's own total when it has one, else q × net. */
   shownTotal: number;
 }
@@ -71,6 +73,7 @@ export function invoiceLine(line: JsonObject): InvoiceLine {
     title,
     unitName: textOf(unit.name) ?? '',
     image: textOf(item.image) ?? '',
+    itemCode: (textOf(item.item_code) ?? '').trim(),
     shownTotal: lineTotal > 0 ? lineTotal : figure(q * net),
   };
 }
@@ -139,6 +142,11 @@ export function billTo(sale: JsonObject): BillTo {
     phone: textOf(contact.phone) ?? '',
     address: textOf(contact.address) ?? '',
   };
+}
+
+/** The customer's number with the supplier (its contact's id); empty when the sale gives none. */
+export function customerNumber(sale: JsonObject): string {
+  return (textOf(_map(sale.contact).id) ?? textOf(sale.contact_id) ?? '').trim();
 }
 
 export function invoiceNote(sale: JsonObject): string {
