@@ -37,7 +37,7 @@ describe.each([
   { width: 768, height: 1024, column: COLUMN },
   { width: 412, height: 915, column: 412 },
 ])('at $width × $height', ({ width, height, column }) => {
-  test(`the shop is a centred column ${column} px wide, its tiles and footer within it`, async () => {
+  test(`the shop is a centred column ${column} px wide, its tiles, footer, supplier picker and enlarged picture within it`, async () => {
     await inApp({ viewport: { width, height } }, async (page) => {
       // The sign-in screen keeps its own centred card.
       await page.getByLabel('Username', { exact: true }).waitFor();
@@ -55,6 +55,21 @@ describe.each([
       for (const label of ['Home', 'Medicines', 'Orders', 'Account']) await expectInColumn(page, `the footer's ${label}`, footer(page, label));
       await expectInColumn(page, 'the cart button', button(page, 'Cart'));
       await shot(page, `wide-${width}x${height}-catalogue`);
+
+      // The sheets and the enlarged picture keep to the column too.
+      await tap(page, page.getByRole('button', { name: /^Supplier: / }));
+      const searchSupplier = page.getByLabel('Search supplier');
+      await searchSupplier.waitFor();
+      await expectInColumn(page, "the supplier picker's search", searchSupplier);
+      await expectInColumn(page, "the supplier picker's first row", page.getByRole('button', { name: 'All suppliers' }).last());
+      await page.goBack();
+      await searchSupplier.waitFor({ state: 'detached' });
+      await tap(page, tile.getByRole('button', { name: /^Preview picture/ }));
+      const enlarged = page.getByLabel(/, enlarged$/);
+      await enlarged.waitFor();
+      await expectInColumn(page, 'the enlarged picture', enlarged);
+      await page.goBack();
+      await enlarged.waitFor({ state: 'detached' });
     });
   });
 });
