@@ -78,19 +78,7 @@ export class Product implements ProductFields {
       }
     }
 
-    let unit: JsonObject | undefined;
-    let factor = 1;
-    for (const el of asArray(item.units) ?? []) {
-      const u = asObject(el);
-      if (!u) continue;
-      if ((textOf(u.name) ?? '').toLowerCase() === 'free') continue;
-      let f = readReal(u.relation_to_quantity) ?? 1;
-      if (f <= 0) f = 1;
-      if (!unit || f > factor) {
-        unit = u;
-        factor = f;
-      }
-    }
+    const { unit, factor } = saleUnitOf(item);
 
     const unitIdValue = unit && unit.id !== undefined && unit.id !== null ? unit.id : item.unit_id;
     const category = asObject(item.item_category);
@@ -118,6 +106,24 @@ export class Product implements ProductFields {
   equals(other: unknown): boolean {
     return other instanceof Product && other.id === this.id;
   }
+}
+
+/** The unit an item is sold in: the largest of its units that is not "free"; none, with factor 1, when it lists none. */
+export function saleUnitOf(item: JsonObject): { unit?: JsonObject; factor: number } {
+  let unit: JsonObject | undefined;
+  let factor = 1;
+  for (const el of asArray(item.units) ?? []) {
+    const u = asObject(el);
+    if (!u) continue;
+    if ((textOf(u.name) ?? '').toLowerCase() === 'free') continue;
+    let f = readReal(u.relation_to_quantity) ?? 1;
+    if (f <= 0) f = 1;
+    if (!unit || f > factor) {
+      unit = u;
+      factor = f;
+    }
+  }
+  return { unit, factor };
 }
 
 /** How far the price lies below the list price, in percent; 0 when it does not. */
