@@ -39,6 +39,9 @@ const itemSelect = `
   LEFT JOIN categories c ON c.id = i.category_id
   LEFT JOIN suppliers s ON s.id = i.supplier_id`;
 
+/** Leaves out the items the supplier has withdrawn; a check of the rowid, so a name index stays covering. */
+export const listed = 'i.id NOT IN (SELECT item_id FROM withdrawn_items)';
+
 const searched = `(i.name LIKE @pattern ESCAPE '\\'
          OR c.name LIKE @pattern ESCAPE '\\'
          OR s.name LIKE @pattern ESCAPE '\\'
@@ -52,8 +55,8 @@ function filtered(search: boolean, supplier: boolean): { from: string; where: st
   const from = search
     ? 'items i LEFT JOIN categories c ON c.id = i.category_id LEFT JOIN suppliers s ON s.id = i.supplier_id'
     : 'items i';
-  const terms = [search ? searched : '', supplier ? 'i.supplier_id = @supplier' : ''].filter(Boolean);
-  return { from, where: terms.length === 0 ? '' : `WHERE ${terms.join(' AND ')}` };
+  const terms = [listed, search ? searched : '', supplier ? 'i.supplier_id = @supplier' : ''].filter(Boolean);
+  return { from, where: `WHERE ${terms.join(' AND ')}` };
 }
 
 /** A LIKE pattern matching the text anywhere, with the text's own %, _ and \ taken literally. */
@@ -96,12 +99,13 @@ export class Catalogue {
       LEFT JOIN (SELECT si.item_id, SUM(si.sale_quantity) AS sold
                  FROM sale_items si JOIN sales sa ON sa.id = si.sale_id
                  WHERE sa.cancel_status = 0 GROUP BY si.item_id) p ON p.item_id = i.id
+      WHERE ${listed}
       ORDER BY COALESCE(p.sold, 0) DESC, i.name COLLATE NOCASE, i.id LIMIT ?`);
     this.offers = db.prepare(`${itemSelect}
       JOIN item_tier_prices tp ON tp.item_id = i.id AND tp.tier_id = ?
-      WHERE tp.unit_price < i.selling_price
+      WHERE tp.unit_price < i.selling_price AND ${listed}
       ORDER BY (i.selling_price - tp.unit_price) / i.selling_price DESC, i.name COLLATE NOCASE, i.id LIMIT ?`);
-    this.one = db.prepare(`${itemSelect} WHERE i.id = ?`);
+    this.one = db.prepare(`${itemSelect} WHERE i.id = ? AND ${listed}`);
     this.listedUnits = db.prepare(`SELECT id, item_id, name, relation_to_quantity, is_default FROM units
       WHERE listed = 1 AND item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position, id`);
     this.tiers = db.prepare(`SELECT p.item_id, p.tier_id, t.name AS tier_name, p.unit_price

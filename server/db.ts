@@ -176,6 +176,19 @@ const migrations: readonly string[] = [
     )
     .join('\n  ')}
   `,
+  // Items the supplier no longer sells: out of the catalogue and its orders, still on the invoices that sold them.
+  `
+  CREATE TABLE withdrawn_items (
+    item_id INTEGER PRIMARY KEY REFERENCES items(id),
+    withdrawn_at TEXT NOT NULL
+  );
+  ${['INSERT', 'DELETE']
+    .map(
+      (event) => `CREATE TRIGGER withdrawn_items_${event.toLowerCase()}_version AFTER ${event} ON withdrawn_items
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+    )
+    .join('\n  ')}
+  `,
 ];
 
 export const schemaVersion = migrations.length;

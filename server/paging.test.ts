@@ -1,4 +1,4 @@
-import { Catalogue, containsPattern } from './catalogue';
+import { Catalogue, containsPattern, listed } from './catalogue';
 import { openDatabase, type Db } from './db';
 import { seedDatabase } from './seed';
 
@@ -17,7 +17,7 @@ afterAll(() => db?.close());
 function reference(search: string | null, supplierId: number | null, limit: number, offset: number) {
   const where = `WHERE (@pattern IS NULL OR i.name LIKE @pattern ESCAPE '\\' OR c.name LIKE @pattern ESCAPE '\\'
       OR s.name LIKE @pattern ESCAPE '\\' OR i.item_code LIKE @pattern ESCAPE '\\')
-    AND (@supplier IS NULL OR i.supplier_id = @supplier)`;
+    AND (@supplier IS NULL OR i.supplier_id = @supplier) AND ${listed}`;
   const from = `FROM items i LEFT JOIN categories c ON c.id = i.category_id LEFT JOIN suppliers s ON s.id = i.supplier_id`;
   const params = { pattern: search ? containsPattern(search) : null, supplier: supplierId };
   const ids = db
@@ -52,11 +52,13 @@ describe('catalogue pages', () => {
 
   test('a page without a search reads a name index alone, with or without a supplier', () => {
     const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail).join('; ');
-    expect(plan('SELECT i.id FROM items i ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24 OFFSET 376')).toMatch(/COVERING INDEX items_name_nocase/);
-    expect(plan('SELECT i.id FROM items i WHERE i.supplier_id = 2 ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24 OFFSET 40')).toMatch(
+    expect(plan(`SELECT i.id FROM items i WHERE ${listed} ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24 OFFSET 376`)).toMatch(
+      /COVERING INDEX items_name_nocase/,
+    );
+    expect(plan(`SELECT i.id FROM items i WHERE ${listed} AND i.supplier_id = 2 ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24 OFFSET 40`)).toMatch(
       /COVERING INDEX items_supplier_name_nocase/,
     );
-    expect(plan('SELECT i.id FROM items i ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24')).not.toMatch(/TEMP B-TREE/);
+    expect(plan(`SELECT i.id FROM items i WHERE ${listed} ORDER BY i.name COLLATE NOCASE, i.id LIMIT 24`)).not.toMatch(/TEMP B-TREE/);
   });
 
   test('every write to the catalogue clears the kept totals', () => {
@@ -76,6 +78,13 @@ describe('catalogue pages', () => {
     db.prepare('UPDATE suppliers SET name = ? WHERE id = ?').run('Zyxwv Supplies', supplier.id);
     expect(totals()).toEqual([all + 1, ofSupplier + 1, ofSupplier + 1]);
     db.prepare('UPDATE suppliers SET name = ? WHERE id = ?').run(supplier.name, supplier.id);
+
+    db.prepare('UPDATE items SET name = ? WHERE id = ?').run('Zyxwv syrup', added);
+    db.prepare("INSERT INTO withdrawn_items (item_id, withdrawn_at) VALUES (?, '2026-01-01')").run(added);
+    expect(totals()).toEqual([all, ofSupplier, 0]);
+    expect(catalogue.item(Number(added))).toBeUndefined();
+    db.prepare('DELETE FROM withdrawn_items WHERE item_id = ?').run(added);
+    expect(totals()).toEqual([all + 1, ofSupplier + 1, 1]);
 
     db.prepare('DELETE FROM items WHERE id = ?').run(added);
     expect(totals()).toEqual([all, ofSupplier, 0]);

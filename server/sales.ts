@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { Accounts } from './accounts';
-import { imageLink } from './catalogue';
+import { imageLink, listed } from './catalogue';
 import { Db, immediate, nowText } from './db';
 import { FieldErrors, invalid } from './http';
 import { maxLineQuantity, maxSaleLines } from './limits';
@@ -106,7 +106,7 @@ export class Sales {
     private readonly accounts: Accounts,
     private readonly now: () => number = Date.now,
   ) {
-    this.item = db.prepare('SELECT id, name, selling_price, current_stock FROM items WHERE id = ?');
+    this.item = db.prepare(`SELECT i.id, i.name, i.selling_price, i.current_stock FROM items i WHERE i.id = ? AND ${listed}`);
     this.unit = db.prepare('SELECT id, item_id, name, relation_to_quantity FROM units WHERE id = ?');
     this.tierPrice = db.prepare('SELECT unit_price FROM item_tier_prices WHERE item_id = ? AND tier_id = ?');
     this.setStock = db.prepare('UPDATE items SET current_stock = ? WHERE id = ?');

@@ -17,6 +17,8 @@ import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { ItemImage } from '../ui/ItemImage';
 import { Spinner } from '../ui/Spinner';
 import { InvoiceController } from './invoiceController';
+import { OrderAgain } from './orderAgain';
+import { OrderAgainButton } from './OrderAgainButton';
 import { canShare, InvoiceShare } from './invoiceShare';
 import { shareInvoice } from './shareInvoice';
 import {
@@ -45,6 +47,7 @@ export function InvoicePage({ route }: Props) {
   const reload = () => void invoice.loadInvoice();
   const notify = useNotice();
   const sharing = useController(() => new InvoiceShare(shareInvoice, notify));
+  const again = useController(() => new OrderAgain(store, { notify, openCart: () => nav.push('Cart') }));
 
   let body: React.ReactNode;
   if (invoice.loading) {
@@ -71,7 +74,7 @@ export function InvoicePage({ route }: Props) {
         alwaysBounceVertical
       >
         <WebRefreshControl onRefresh={reload} refreshing={invoice.loading} />
-        <_invoiceBody sale={invoice.sale} orderId={invoice.orderId} />
+        <_invoiceBody sale={invoice.sale} orderId={invoice.orderId} again={again} />
       </ScrollView>
     );
   }
@@ -93,7 +96,7 @@ export function InvoicePage({ route }: Props) {
   );
 }
 
-function _invoiceBody({ sale, orderId }: { sale: JsonObject; orderId: number }) {
+function _invoiceBody({ sale, orderId, again }: { sale: JsonObject; orderId: number; again: OrderAgain }) {
   const status = invoiceStatus(sale);
   const customer = billTo(sale);
   const lines = invoiceLines(sale);
@@ -140,6 +143,7 @@ function _invoiceBody({ sale, orderId }: { sale: JsonObject; orderId: number }) 
           ))
         )}
       </View>
+      <OrderAgainButton again={again} sale={sale} />
 
       <View style={styles.card}>
         {invoiceTotals(sale).map((row) => (
