@@ -37,7 +37,7 @@ export function OrderAgainButton({ again, sale }: { again: OrderAgain; sale: Jso
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginBottom: 12, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40, marginBottom: 12, paddingHorizontal: 4 },
   progress: { flex: 1, color: MUTED_TEXT, fontSize: 14 },
   button: { marginBottom: 12 },
 });
