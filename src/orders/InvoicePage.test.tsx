@@ -104,3 +104,14 @@ test('"Share invoice" waits for a loaded invoice: off after a failed load and wh
   await screen.findByText('#59');
   expect(share()).toBeEnabled();
 });
+
+test.each([
+  ['no line names its item', true, SALE],
+  ['a line names its item', false, { ...SALE, sale_items: [{ item_id: 7, item: { name: 'Napa 500' }, sale_quantity: 24 }] }],
+])('"Order again" under the lines when %s: disabled %s', async (_name, disabled, sale) => {
+  server.on('sale/57', { body: { data: { sale } } });
+  show({ id: 57 });
+  const again = await screen.findByRole('button', { name: 'Order again' });
+  if (disabled) expect(again).toBeDisabled();
+  else expect(again).toBeEnabled();
+});
