@@ -82,3 +82,30 @@ describe('at 320 × 640', () => {
     });
   });
 });
+
+describe('the check for cut figures', () => {
+  test('names a cut figure, a cut label, a figure off the screen and a sideways scroll, and leaves alone what may be cut', async () => {
+    await inApp({ viewport: NARROW }, async (page) => {
+      const line = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      await page.setContent(`<body style="margin:0">
+        <div style="width:40px;${line}">৳11623</div>
+        <div style="width:30px;${line}">ORDER VALUE</div>
+        <div style="width:30px;${line}">Order history</div>
+        <div style="width:40px;${line}" class="cv-detail">#CRV-00189</div>
+        <div style="width:200px"><div style="width:40px;overflow:hidden"><span>৳954.60</span></div></div>
+        <div style="position:relative;left:300px;width:80px">7 in stock</div>
+        <div style="width:100px;overflow-x:auto" data-testid="strip"><div style="width:300px">wide</div></div>
+        <div style="width:100px">৳2.00</div>
+      </body>`);
+      const cut = await cutFigures(page, LABELS, MAY_CUT);
+      expect(cut).toEqual([
+        expect.stringMatching(/^the page scrolls sideways/),
+        expect.stringMatching(/^"৳11623" is cut/),
+        expect.stringMatching(/^"ORDER VALUE" is cut/),
+        expect.stringMatching(/^"৳954.60" is cut/),
+        expect.stringMatching(/^"7 in stock" runs off the screen/),
+        expect.stringMatching(/^"wide…" scrolls sideways .* in strip$/),
+      ]);
+    });
+  });
+});
