@@ -2,6 +2,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify, { FastifyInstance, LogController } from 'fastify';
 import { Accounts } from './accounts';
+import { clientKey } from './address';
+import { AddressGate } from './addressGate';
+import { Allowance } from './allowance';
 import { LoginThrottle } from './auth';
 import { Catalogue } from './catalogue';
 import { capConnectionsPerAddress, timeoutOptions } from './connections';
@@ -9,10 +12,26 @@ import { isEmpty, openDatabase } from './db';
 import { registerCompression } from './delivery';
 import { guard } from './guard';
 import { HashQueue } from './hashQueue';
+import { jsonBodies } from './jsonBody';
+import { KnownSignIns } from './knownSignIns';
 import { securityHeaders } from './headers';
 import { installErrorHandler } from './http';
-import { defaultMaxConnectionsPerAddress, defaultTimeouts, defaultTokenIdleDays, type Timeouts } from './limits';
+import {
+  activePerAddress,
+  bodyLimits,
+  checkBudget,
+  defaultMaxConnectionsPerAddress,
+  defaultTimeouts,
+  defaultTokenIdleDays,
+  maxJsonDepth,
+  pruneEveryMs,
+  refusalLogMs,
+  registrationLimit,
+  type Timeouts,
+} from './limits';
+import { clientErrorHandler, lingerOnEarlyAnswers } from './linger';
 import { loggerOptions, logRequests, type LogOption } from './logging';
+import { RefusalLog } from './refusalLog';
 import { customerRoutes } from './routes/customers';
 import { imageRoutes } from './routes/images';
 import { itemRoutes } from './routes/items';
@@ -47,6 +66,10 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** A token unused for this many days stops working. */
   tokenIdleDays?: number;
+  /** How often expired tokens are deleted (hourly by default); tests make it short. */
+  pruneEveryMs?: number;
+  /** The window of the summary lines of refused sign-ins and registrations (a minute by default). */
+  refusalLogMs?: number;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -66,19 +89,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const http = timeoutOptions(timeouts);
   const clock = options.clock ?? Date.now;
   const app = Fastify({
-    bodyLimit: 1024 * 1024,
+    // The order and the registration routes allow more (bodyLimits.large).
+    bodyLimit: bodyLimits.small,
     requestTimeout: http.requestTimeout,
     keepAliveTimeout: http.keepAliveTimeout,
     http,
     logger: loggerOptions(options.logger),
     // One line per request of our own (logging.ts) instead of Fastify's two with the full address.
     logController: new LogController({ disableRequestLogging: true }),
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? defaultMaxConnectionsPerAddress, (address) =>
     app.log.warn({ address }, 'connection refused: too many open from this address'),
   );
   logRequests(app);
+  lingerOnEarlyAnswers(app);
 
   let publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const origin = () => {
@@ -90,6 +116,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null);
   // Every body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
+  jsonBodies(app, maxJsonDepth);
+  // A few requests of one address are read and worked on at once; the rest wait with their bodies unread.
+  const gate = new AddressGate(activePerAddress, options.maxConnectionsPerAddress ?? defaultMaxConnectionsPerAddress);
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return payload;
+    const ticket = gate.enter(clientKey(request.socket.remoteAddress));
+    reply.raw.once('close', ticket.leave);
+    await ticket.ready;
+    return payload;
+  });
   installErrorHandler(app);
   await registerCompression(app);
 
@@ -107,7 +143,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const accounts = new Accounts(db, { idleMs: (options.tokenIdleDays ?? defaultTokenIdleDays) * day, now: clock });
-  accounts.pruneExpired();
+  const knownSignIns = new KnownSignIns(db, clock);
+  const prune = () => {
+    accounts.pruneExpired();
+    knownSignIns.pruneExpired();
+  };
+  prune();
+  const pruning = setInterval(prune, options.pruneEveryMs ?? pruneEveryMs);
+  pruning.unref();
+  const refusals = new RefusalLog(app.log, options.refusalLogMs ?? refusalLogMs, clock);
+  // Before the database closes; the refusals' last lines are written then.
+  app.addHook('preClose', async () => {
+    clearInterval(pruning);
+    refusals.close();
+  });
   const services: Services = {
     db,
     accounts,
@@ -116,11 +165,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     saleKeys: new SaleKeys(db, clock),
     throttle: new LoginThrottle(clock),
     hashes: new HashQueue(),
+    checkBudget: new Allowance({ count: checkBudget.attempts, windowMs: checkBudget.windowMs }, clock),
+    registrations: new Allowance({ count: registrationLimit.accounts, windowMs: registrationLimit.windowMs }, clock),
+    knownSignIns,
+    refusals,
     publicOrigin: origin,
   };
 
   await app.register(
     async (api) => {
+      // Every answer here is the user's own or says something of an account: never kept by a cache.
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+      });
       api.addHook('onRequest', guard(accounts));
       sessionRoutes(api, services);
       customerRoutes(api, services);

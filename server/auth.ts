@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { Allowance } from './allowance';
 
 // scrypt at N=2^14, r=8, p=5: one of the equivalent cost settings recommended for password storage,
 // with a small memory footprint. The parameters travel inside each hash, so they can be raised later.
@@ -64,41 +65,8 @@ export const loginLimit = { failures: 10, windowMs: 15 * 60 * 1000 };
  * parallel guesses cannot slip past the limit; one that signs in, or never reaches the password check, is
  * taken back, so successes cannot wipe out the failures around them.
  */
-export class LoginThrottle {
-  private readonly entries = new Map<string, { first: number; count: number }>();
-
-  constructor(
-    private readonly now: () => number = Date.now,
-    private readonly limit = loginLimit,
-  ) {}
-
-  /** Milliseconds until the address may try again, or 0 after counting this attempt. */
-  begin(address: string): number {
-    const now = this.now();
-    let entry = this.entries.get(address);
-    if (entry && now - entry.first >= this.limit.windowMs) entry = undefined;
-    if (entry && entry.count >= this.limit.failures) return Math.max(1, entry.first + this.limit.windowMs - now);
-    if (entry) entry.count += 1;
-    else {
-      this.sweep(now);
-      this.entries.set(address, { first: now, count: 1 });
-    }
-    return 0;
-  }
-
-  /** Takes back the attempt counted by begin. */
-  refund(address: string): void {
-    const entry = this.entries.get(address);
-    if (!entry) return;
-    entry.count -= 1;
-    if (entry.count <= 0) this.entries.delete(address);
-  }
-
-  // Keeps the map from growing with addresses that tried long ago.
-  private sweep(now: number): void {
-    if (this.entries.size < 10000) return;
-    for (const [key, entry] of this.entries) {
-      if (now - entry.first >= this.limit.windowMs) this.entries.delete(key);
-    }
+export class LoginThrottle extends Allowance {
+  constructor(now: () => number = Date.now, limit = loginLimit) {
+    super({ count: limit.failures, windowMs: limit.windowMs }, now);
   }
 }

@@ -189,6 +189,16 @@ const migrations: readonly string[] = [
     )
     .join('\n  ')}
   `,
+  // The addresses each user signed in from: their sign-ins take a lane of the password checks of their own.
+  `
+  CREATE TABLE known_sign_ins (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+  CREATE INDEX known_sign_ins_last ON known_sign_ins(last_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -79,7 +79,8 @@ test('a sign-in flood from one address: the owner elsewhere still signs in, and 
   const pageTimes: { status: number; ms: number }[] = [];
   await new Promise((r) => setTimeout(r, 200));
   while (flooding) {
-    ownerTimes.push(await timed(() => signInStatus(owner, 'pharmacy', testPassword)));
+    // Within the address's allowance of attempts a minute, however long the flood goes on.
+    if (ownerTimes.length < 15) ownerTimes.push(await timed(() => signInStatus(owner, 'pharmacy', testPassword)));
     pageTimes.push(
       await timed(async () => {
         const answer = await request(`${server.origin}/`, { dispatcher: owner });
@@ -105,6 +106,15 @@ test('a sign-in flood from one address: the owner elsewhere still signs in, and 
   expect([...statuses.keys()].every((status) => status === 401 || status === 429)).toBe(true);
   // Only the address's allowance of wrong passwords was checked; the rest of the flood cost no hash.
   expect(statuses.get(401) ?? 0).toBeLessThanOrEqual(10);
-  for (let tries = 0; tries < 40 && !server.output().includes('sign-in throttled'); tries++) await new Promise((r) => setTimeout(r, 50));
-  expect(server.output()).toContain('sign-in throttled');
+  // The refusals are logged as a line per address and minute with their count, not a line each; the last on stop.
+  await server.stop();
+  const summaries = server
+    .output()
+    .split('\n')
+    .filter((line) => line.includes('sign-ins and registrations refused'))
+    .map((line) => JSON.parse(line));
+  expect(summaries.length).toBeGreaterThan(0);
+  expect(summaries.length).toBeLessThanOrEqual(Math.ceil(SECONDS / 60) + 1);
+  expect(summaries.every((line) => line.address === '127.0.0.1')).toBe(true);
+  expect(summaries.reduce((n, line) => n + line.refused, 0)).toBe(statuses.get(429));
 });

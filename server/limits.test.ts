@@ -36,7 +36,7 @@ describe('the size of an order', () => {
 
   test.each([
     ['one line more', () => saleBody(contactId, lines(maxSaleLines + 1)), 'item_id'],
-    ['a vast order', () => saleBody(contactId, lines(20_000)), 'item_id'],
+    ['a vast order that still fits the body limit', () => saleBody(contactId, lines(1_000)), 'item_id'],
   ])('%s is refused with 422 and sells nothing', async (_case, body, field) => {
     const before = await saleCount();
     const answer = await order(body());
@@ -46,10 +46,18 @@ describe('the size of an order', () => {
   });
 
   test('a long list beside a short one is refused without looking at its entries', async () => {
-    const body = { ...saleBody(contactId, lines(2)), unit_price: Array(100_000).fill(0) };
+    const body = { ...saleBody(contactId, lines(2)), unit_price: Array(20_000).fill(0) };
     const answer = await order(body);
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual(['unit_price']);
+  });
+
+  test('an order past the body limit is refused with 413 and sells nothing', async () => {
+    const before = await saleCount();
+    const answer = await order(saleBody(contactId, lines(20_000)));
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({ message: 'The request body is too large.' });
+    expect(await saleCount()).toBe(before);
   });
 });
 

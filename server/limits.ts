@@ -21,5 +21,43 @@ export const defaultMaxConnectionsPerAddress = 256;
 /** A token not used for this long stops working. */
 export const defaultTokenIdleDays = 30;
 
-/** Password hashes running at once (below the four threads of Node's pool), and how many may wait for one. */
-export const hashLimit = { running: 2, waiting: 16, waitingPerAddress: 4 };
+/**
+ * Password checks at once and waiting, in two lanes: addresses a user signed in from before, and everyone else.
+ * At most three run (Node's pool has four threads, which also compress answers), the others' lane at most two of
+ * them, so one is always the known lane's; a freed check goes to the known lane first.
+ */
+export const hashLimit = {
+  running: 3,
+  others: { running: 2, waiting: 16, waitingPerAddress: 4 },
+  known: { waiting: 16, waitingPerAddress: 4 },
+};
+
+/** How long an address a user signed in from counts as known to that user. */
+export const knownSignInDays = 30;
+
+/**
+ * Attempts at the password checks (sign-ins and registrations together) per client address per window; an
+ * attempt refused as busy counts too, so that sending it again at once gains nothing.
+ */
+export const checkBudget = { attempts: 20, windowMs: 60_000 };
+
+/** Accounts registered from one client address. */
+export const registrationLimit = { accounts: 5, windowMs: 60 * 60 * 1000 };
+
+/** Requests of one address being parsed or worked on at once; the others wait their turn, body unread. */
+export const activePerAddress = 4;
+
+/** Request bodies: the order and the registration (a 200-line order is a few tens of kB), and the rest. */
+export const bodyLimits = { large: 64 * 1024, small: 16 * 1024 };
+
+/** Nesting of a JSON body: the app's deepest is 2. */
+export const maxJsonDepth = 32;
+
+/** How long a connection refused mid-request is still read (and the rest thrown away) before it is closed. */
+export const lingerMs = 2_000;
+
+/** How often tokens past their idle limit and old known addresses are deleted, beside each sign-in. */
+export const pruneEveryMs = 60 * 60 * 1000;
+
+/** Refused sign-ins and registrations are logged once per address per this window, with their counts. */
+export const refusalLogMs = 60_000;

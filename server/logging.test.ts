@@ -15,7 +15,12 @@ const entries = () => lines.map((line) => JSON.parse(line) as Record<string, any
 
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvena-log-'));
-  server = await startServer({ database: path.join(folder, 'db.sqlite'), seedItems: 4, logger: { stream: { write: (line: string) => lines.push(line) } } });
+  server = await startServer({
+    database: path.join(folder, 'db.sqlite'),
+    seedItems: 4,
+    refusalLogMs: 200,
+    logger: { stream: { write: (line: string) => lines.push(line) } },
+  });
 });
 afterAll(async () => {
   await server?.close();
@@ -50,10 +55,21 @@ test('a server error is logged with its error, and without the token that made t
   expect(all).not.toContain(crypto.createHash('sha256').update(token).digest('hex'));
 });
 
-test('a throttled address is logged', async () => {
-  for (let i = 0; i <= loginLimit.failures; i++) {
-    await call(server, 'POST', 'token', { body: { username: 'nobody', password: `guess-${i}`, device_name: 'x' }, from: '127.0.0.12' });
+test('a throttled address is logged once for its window, with the count, instead of a line per refusal', async () => {
+  const statuses: number[] = [];
+  for (let i = 0; i < loginLimit.failures + 5; i++) {
+    const answer = await call(server, 'POST', 'token', { body: { username: 'nobody', password: `guess-${i}`, device_name: 'x' }, from: '127.0.0.12' });
+    statuses.push(answer.status);
   }
-  expect(entries()).toContainEqual(expect.objectContaining({ level: 40, msg: 'sign-in throttled', address: '127.0.0.12' }));
+  expect(statuses.filter((status) => status === 429)).toHaveLength(5);
+  const summaries = () => entries().filter((entry) => entry.msg === 'sign-ins and registrations refused');
+  for (let tries = 0; tries < 40 && summaries().length === 0; tries++) await new Promise((r) => setTimeout(r, 50));
+  expect(summaries()).toEqual([
+    expect.objectContaining({ level: 40, address: '127.0.0.12', refused: 5, 'sign-in throttled': 5, from: expect.any(String), to: expect.any(String) }),
+  ]);
+  // The refusals have no request line of their own; the checked attempts do.
+  const signIns = entries().filter((entry) => entry.msg === 'request' && entry.route === '/api/app/v1/token');
+  expect(signIns.filter((entry) => entry.status === 429)).toEqual([]);
+  expect(signIns.filter((entry) => entry.status === 401)).toHaveLength(loginLimit.failures);
   expect(lines.join('\n')).not.toContain('guess-');
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { isSummarised } from './refusalLog';
 
 /** Where the log goes: nowhere, standard output, or a stream a test reads. */
 export type LogOption = boolean | { stream: { write(line: string): unknown }; level?: string };
@@ -29,9 +30,13 @@ export function loggerOptions(option: LogOption | undefined, level = 'info'): Fa
   return option === true ? base : { ...base, level: option.level ?? level, stream: option.stream };
 }
 
-/** One line per answered request: method, route, status and duration (never the query or a header). */
+/**
+ * One line per answered request: method, route, status and duration (never the query or a header); refused
+ * sign-ins and registrations are counted in their address's summary line instead.
+ */
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 429 && isSummarised(request)) return;
     request.log.info(
       {
         method: request.method,

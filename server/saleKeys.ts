@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import { createHash } from 'node:crypto';
+import { bodyHash } from './bodyHash';
 import type { Db } from './db';
 import { HttpError } from './http';
 
@@ -41,7 +41,8 @@ export class SaleKeys {
    * One write transaction from look-up to insert: requests with one key at the same moment make one sale.
    */
   place(userId: number, key: string, body: unknown, place: () => number): number {
-    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+    // Over the parsed body with its keys sorted: the same order with its keys in another order is the same order.
+    const hash = bodyHash(body);
     return this.db
       .transaction(() => {
         const now = this.now();

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import { createHash } from 'node:crypto';
 import type { Accounts } from './accounts';
+import { bodyHash } from './bodyHash';
 import { imageLink, listed } from './catalogue';
 import { Db, immediate, nowText } from './db';
 import { FieldErrors, invalid } from './http';
@@ -176,7 +176,7 @@ export class Sales {
     // A connection that breaks after the sale was stored makes HTTP clients send the very same request
     // again on their own; the app builds every order with its own time stamp, so an identical body from
     // the same user is that request again, and gets the sale it already made.
-    const request = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+    const request = bodyHash(body);
     return immediate(this.db, () => {
       const repeat = this.db
         .prepare('SELECT sale_id FROM sale_requests WHERE user_id = ? AND request_hash = ?')

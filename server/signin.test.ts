@@ -108,7 +108,7 @@ describe('the password checks run a few at a time', () => {
   }
 
   test('at most two at once; the line is taken in turn by address, and a full line is refused with 429', async () => {
-    const queue = new HashQueue({ running: 2, waiting: 4, waitingPerAddress: 2 });
+    const queue = new HashQueue({ running: 2, others: { running: 2, waiting: 4, waitingPerAddress: 2 }, known: { waiting: 4, waitingPerAddress: 2 } });
     const { task, started, releaseAll, most } = gate();
     const runs: Promise<string>[] = [];
     const refusals: unknown[] = [];
@@ -132,5 +132,25 @@ describe('the password checks run a few at a time', () => {
       expect(refusal).toBeInstanceOf(HttpError);
       expect(refusal).toEqual(expect.objectContaining({ statusCode: 429, message: busyMessage, headers: { 'Retry-After': '1' } }));
     }
+  });
+
+  test('the known lane: the others never hold its check, and a freed check goes to it first', async () => {
+    const queue = new HashQueue({ running: 3, others: { running: 2, waiting: 8, waitingPerAddress: 4 }, known: { waiting: 4, waitingPerAddress: 2 } });
+    const { task, started, releaseAll, most } = gate();
+    const runs: Promise<unknown>[] = [];
+    // A crowd of new addresses: two run, the line fills, and the rest are refused.
+    for (let i = 0; i < 12; i++) runs.push(queue.run(`10.0.0.${i % 6}`, task(`crowd${i}`)).catch(() => 'refused'));
+    runs.push(queue.run('10.0.0.99', task('owner'), 'known'));
+    runs.push(queue.run('10.0.0.98', task('other-known-1'), 'known'));
+    runs.push(queue.run('10.0.0.98', task('other-known-2'), 'known'));
+    await new Promise((r) => setImmediate(r));
+    // The owner did not wait for any of the crowd.
+    expect(started).toEqual(['crowd0', 'crowd1', 'owner']);
+    await releaseAll();
+    await Promise.all(runs);
+    expect(most()).toBe(3);
+    // Each check freed went to the known lane while it had someone waiting.
+    expect(started.slice(3, 5)).toEqual(['other-known-1', 'other-known-2']);
+    expect(started.filter((name) => name.startsWith('crowd'))).toHaveLength(10);
   });
 });

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { clientKey } from '../address';
 import type { ContactInput } from '../accounts';
 import { contactJson } from '../accounts';
+import { minutesText } from '../allowance';
 import { hashPassword } from '../auth';
 import { userOf } from '../guard';
-import { bodyOf, invalid } from '../http';
+import { bodyOf, HttpError, invalid } from '../http';
+import { bodyLimits } from '../limits';
 import type { Services } from '../services';
 import { Fields } from '../validate';
 
@@ -18,9 +20,15 @@ function email(fields: Fields): string | null {
   return value;
 }
 
+function tooManyRegistrations(waitMs: number): HttpError {
+  return new HttpError(429, `Too many registrations from this address. Please try again in ${minutesText(waitMs)}.`, undefined, {
+    'Retry-After': String(Math.ceil(waitMs / 1000)),
+  });
+}
+
 /** Self-registration of a pharmacy, and the customer contact of a signed-in user. */
-export function customerRoutes(api: FastifyInstance, { accounts, hashes }: Services): void {
-  api.post('/customer/register', { config: { public: true } }, async (request) => {
+export function customerRoutes(api: FastifyInstance, { accounts, hashes, checkBudget, registrations, refusals }: Services): void {
+  api.post('/customer/register', { config: { public: true }, bodyLimit: bodyLimits.large }, async (request) => {
     const fields = new Fields(bodyOf(request));
     const name = fields.text('name', { label: 'pharmacy name', required: true });
     const proprietorName = fields.text('proprietor_name', { label: 'proprietor name', required: true });
@@ -42,20 +50,38 @@ export function customerRoutes(api: FastifyInstance, { accounts, hashes }: Servi
     if (username !== null && accounts.credentials(username)) fields.add('username', 'The username has already been taken.');
     fields.done();
 
-    const passwordHash = await hashes.run(clientKey(request.socket.remoteAddress), () => hashPassword(password!));
-    // Checked again inside the transaction: another registration may have taken the name meanwhile.
-    const token = accounts.register({
-      username: username!,
-      passwordHash,
-      deviceName: deviceName!,
-      name: name!,
-      proprietorName: proprietorName!,
-      phone: phone!,
-      email: mail,
-      address: address!,
-      locationId: locationId!,
-      openingBalance: 0,
-    });
+    const from = clientKey(request.socket.remoteAddress);
+    // An account counts from the start of its password's hash, and is taken back if none is made.
+    const limited = registrations.begin(from);
+    const wait = limited || checkBudget.begin(from);
+    if (wait > 0) {
+      if (!limited) registrations.refund(from);
+      refusals.note(request, from, 'registration limited');
+      throw tooManyRegistrations(wait);
+    }
+    let token: string;
+    try {
+      const passwordHash = await hashes.run(from, () => hashPassword(password!)).catch((error: unknown) => {
+        if (error instanceof HttpError) refusals.note(request, from, 'registration busy');
+        throw error;
+      });
+      // Checked again inside the transaction: another registration may have taken the name meanwhile.
+      token = accounts.register({
+        username: username!,
+        passwordHash,
+        deviceName: deviceName!,
+        name: name!,
+        proprietorName: proprietorName!,
+        phone: phone!,
+        email: mail,
+        address: address!,
+        locationId: locationId!,
+        openingBalance: 0,
+      });
+    } catch (error) {
+      registrations.refund(from);
+      throw error;
+    }
     return { data: { app_api_token: token, token_type: 'Bearer' } };
   });
 

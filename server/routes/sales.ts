@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { userOf } from '../guard';
 import { bodyOf, notFound } from '../http';
+import { bodyLimits } from '../limits';
 import { saleKeyOf } from '../saleKeys';
 import type { Services } from '../services';
 import { pathId, queryCount } from './query';
 
 /** Orders of the signed-in user: placing one, the list, one invoice. A user_id sent by the app is never used. */
 export function saleRoutes(api: FastifyInstance, { sales, saleKeys, publicOrigin }: Services): void {
-  api.post('/sale/create', async (request) => {
+  api.post('/sale/create', { bodyLimit: bodyLimits.large }, async (request) => {
     const user = userOf(request);
     const body = bodyOf(request);
     const key = saleKeyOf(request.headers['idempotency-key']);
