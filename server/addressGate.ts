@@ -40,7 +40,7 @@ export class AddressGate {
         state.active += 1;
         resolve();
       };
-      if (state.waiting.length >= this.maxWaiting) {
+      if (state.active + state.waiting.length >= this.active + this.maxWaiting) {
         stage = 'left';
         reject(new HttpError(429, busyMessage, undefined, { 'Retry-After': '1' }));
         return;

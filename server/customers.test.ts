@@ -1,3 +1,4 @@
+import { registrationLimit } from './limits';
 import { call, signIn, startServer, TestServer } from './testkit';
 
 // Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
@@ -90,6 +91,33 @@ describe('POST customer/register', () => {
       [1, 2, 3].map(() => call(server, 'POST', 'customer/register', { body: registration({ username: 'racer' }) })),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422, 422]);
+  });
+});
+
+describe('registrations per address', () => {
+  test(`${registrationLimit.accounts} accounts an hour from one address; a refused one does not count, and other addresses are not held back`, async () => {
+    let now = Date.parse('2025-03-14T09:00:00Z');
+    const own = await startServer({ seedItems: 0, clock: () => now });
+    try {
+      const register = (username: string, from: string, changes: Record<string, unknown> = {}) =>
+        call(own, 'POST', 'customer/register', { body: registration({ username, ...changes }), from });
+      const address = '127.0.0.30';
+      // Refused on its fields, and one that loses its name to another at the last moment: neither is an account.
+      expect((await register('shop-x', address, { password_confirmation: 'other' })).status).toBe(422);
+      const racers = await Promise.all([register('racer', address), register('racer', '127.0.0.31')]);
+      expect(racers.map((answer) => answer.status).sort()).toEqual([200, 422]);
+      const made = racers.find((answer) => answer.status === 200) === racers[0] ? 1 : 0;
+      for (let i = made; i < registrationLimit.accounts; i++) expect((await register(`shop-${i}`, address)).status).toBe(200);
+      const refused = await register('one-too-many', address);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ message: 'Too many registrations from this address. Please try again in 60 minutes.' });
+      expect(refused.headers['retry-after']).toBe(String(registrationLimit.windowMs / 1000));
+      expect((await register('elsewhere', '127.0.0.32')).status).toBe(200);
+      now += registrationLimit.windowMs;
+      expect((await register('one-too-many', address)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { call, send, signIn, startServer, type TestServer } from './testkit';
+import { call, send, signIn, startServer, testPassword, type TestServer } from './testkit';
 
 jest.setTimeout(60_000);
 
@@ -60,6 +60,23 @@ describe('security headers', () => {
     expect(csp.get('script-src')).not.toMatch(/unsafe-inline|unsafe-eval|nonce-|sha256-/);
     expect(csp.get('script-src-attr')).toBe("'none'");
   });
+});
+
+test('no answer of the API is kept by a cache: signed in, refused or not found', async () => {
+  const token = await signIn(server, 'pharmacy');
+  const sale = await call(server, 'GET', 'sales', { token });
+  const answers = [
+    await call(server, 'POST', 'token', { body: { username: 'pharmacy', password: testPassword, device_name: 'x' } }),
+    sale,
+    await call(server, 'GET', 'sale/1', { token }),
+    await call(server, 'GET', 'logged-user-data', { token }),
+    await call(server, 'GET', 'items', { token }),
+    await call(server, 'GET', 'logged-user-data'),
+    await call(server, 'GET', 'no-such-thing', { token }),
+  ];
+  expect(answers.map((answer) => answer.headers['cache-control'])).toEqual(answers.map(() => 'no-store'));
+  // The web build keeps its own caching.
+  expect((await send(server, 'GET', '/')).headers['cache-control']).toBe('no-cache');
 });
 
 describe('the web build, served from memory', () => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { tooDeepMessage } from './jsonBody';
+import { bodyLimits, maxJsonDepth } from './limits';
 import { missingBuildText } from './routes/web';
 import { api, call, send, signIn, startServer, TestServer } from './testkit';
 
@@ -48,6 +50,7 @@ describe('CORS', () => {
 describe('request bodies', () => {
   const big = JSON.stringify({ username: 'pharmacy', password: 'x'.repeat(1024 * 1024), device_name: 'x' });
 
+
   test.each([
     ['token', false],
     ['sale/create', true],
@@ -58,6 +61,40 @@ describe('request bodies', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  // Each route's limit with a body just within it (refused on its fields, not its size) and just past it.
+  test.each([
+    ['token', false, bodyLimits.small],
+    ['contact/create', true, bodyLimits.small],
+    ['customer/register', false, bodyLimits.large],
+    ['sale/create', true, bodyLimits.large],
+  ])('%s takes a body of its limit and refuses one a byte longer with 413', async (resource, signedIn, limit) => {
+    const headers = { 'content-type': 'application/json', ...(signedIn ? { authorization: `Bearer ${token}` } : {}) };
+    const padded = (size: number) => {
+      const body = JSON.stringify({ padding: '' });
+      return JSON.stringify({ padding: 'x'.repeat(size - body.length) });
+    };
+    const within = await send(server, 'POST', `${api}/${resource}`, { headers, body: padded(limit) });
+    expect(within.status).toBe(422);
+    const past = await send(server, 'POST', `${api}/${resource}`, { headers, body: padded(limit + 1) });
+    expect(past.status).toBe(413);
+    expect(past.body).toEqual({ message: 'The request body is too large.' });
+  });
+
+  const nested = (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  test.each([
+    [`nested ${maxJsonDepth} deep`, nested(maxJsonDepth), 422],
+    [`nested ${maxJsonDepth + 1} deep`, nested(maxJsonDepth + 1), 400],
+    ['nested 5,000 deep', nested(5000), 400],
+    ['with brackets and escaped quotes inside its texts', `{"a":"${'[{\\"'.repeat(100)}"}`, 422],
+  ])('a body %s is answered %s', async (_case, body, status) => {
+    const answer = await send(server, 'POST', `${api}/sale/create`, {
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body).toEqual({ message: tooDeepMessage });
   });
 
   test.each<[string, Record<string, string>, string, number]>([

@@ -184,6 +184,30 @@ describe('tokens expire when unused', () => {
     }
   });
 
+  test('expired tokens are deleted on the hour as well, with no sign-in to set it off', async () => {
+    let now = Date.parse('2025-03-14T09:00:00Z');
+    const file = path.join(folder, 'db.sqlite');
+    const server = await startServer({ database: file, seedItems: 0, clock: () => now, pruneEveryMs: 50 });
+    const rows = () => {
+      const db = new Database(file, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      await signIn(server, 'pharmacy');
+      await signIn(server, 'nostock');
+      expect(rows()).toBe(2);
+      now += 30 * day + 1;
+      for (let tries = 0; tries < 100 && rows() > 0; tries++) await new Promise((r) => setTimeout(r, 20));
+      expect(rows()).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('the idle limit is a setting', async () => {
     let now = Date.parse('2025-03-14T09:00:00Z');
     const server = await startServer({ seedItems: 0, clock: () => now, tokenIdleDays: 1 });

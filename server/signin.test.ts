@@ -1,4 +1,5 @@
 import { loginLimit } from './auth';
+import { checkBudget } from './limits';
 import { busyMessage, HashQueue } from './hashQueue';
 import { HttpError } from './http';
 import { call, signIn, startServer, testPassword, type TestServer } from './testkit';
@@ -79,6 +80,36 @@ test('a flood of sign-ins from one address is cut short, while the owner signs i
   } finally {
     await server.close();
   }
+});
+
+describe('each address has a budget of attempts at the password checks', () => {
+  test('every attempt spends it, a "busy" answer as a check does: sending again at once gains nothing', async () => {
+    let now = Date.parse('2025-03-14T09:00:00Z');
+    const server = await startServer({ seedItems: 0, clock: () => now });
+    try {
+      const address = '127.0.0.20';
+      const extra = 10;
+      // Others keep the line of checks full meanwhile, so that some of this address's attempts are refused as busy.
+      const others = Array.from({ length: 24 }, (_, i) => attempt(server, `127.0.0.${40 + (i % 6)}`, `junk-${i}`, 'junk'));
+      const answers = await Promise.all(Array.from({ length: checkBudget.attempts + extra }, () => attempt(server, address, 'pharmacy', testPassword)));
+      const othersBusy = (await Promise.all(others)).filter((answer) => answer.body?.message === busyMessage).length;
+      const messages = answers.map((answer) => (answer.status === 200 ? 'signed in' : answer.body.message));
+      const tooMany = 'Too many sign-in attempts. Please try again in 1 minute.';
+      const busy = messages.filter((m) => m === busyMessage).length;
+      console.log(`Budget of one address: ${messages.filter((m) => m === 'signed in').length} signed in, ${busy} busy, ${messages.filter((m) => m === tooMany).length} past the budget; ${othersBusy} of the others busy`);
+      expect(busy + othersBusy).toBeGreaterThan(0);
+      // Checked or busy, each spent one; the rest were refused with the budget's wait, nothing checked.
+      expect(messages.filter((m) => m === tooMany)).toHaveLength(extra);
+      expect(messages.filter((m) => m === 'signed in').length + busy).toBe(checkBudget.attempts);
+      const late = await attempt(server, address, 'pharmacy', testPassword);
+      expect(late.status).toBe(429);
+      expect(late.headers['retry-after']).toBe(String(checkBudget.windowMs / 1000));
+      now += checkBudget.windowMs;
+      expect((await attempt(server, address, 'pharmacy', testPassword)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('the password checks run a few at a time', () => {
