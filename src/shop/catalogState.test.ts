@@ -461,19 +461,36 @@ describe('the supplier choice', () => {
     expect(server.to('items')).toHaveLength(1);
   });
 
-  test('in best-offers mode a choice only narrows the offers on the device', async () => {
+  test('in best-offers mode before the catalogue was visited the picker asks for the list once; a choice only narrows the offers on the device', async () => {
     server.on('item/home', {
       body: { data: { popular_items: [], best_offer_items: [item(5, { supplier_id: 2 }), item(6, { supplier_id: 1 })] } },
     });
+    server.on('item/suppliers', { body: { data: { suppliers: [{ id: 2, name: 'beta' }, { id: 1, name: 'Alpha' }] } } });
     const shop = openShop();
     await shop.controller.home.openBestOffers();
     server.received.length = 0;
     shop.picker.answer = 2;
     await shop.controller._pickSupplier();
     await pause();
-    expect(server.received).toHaveLength(0);
+    expect(server.received.map((r) => r.path)).toEqual(['item/suppliers']);
+    expect(shop.picker.opened[0].entries).toEqual([{ id: 1, name: 'Alpha' }, { id: 2, name: 'beta' }]);
     expect(shop.catalog.bestOffersOnly).toBe(true);
     expect(ids(shop.catalog.visibleProducts)).toEqual([5]);
+
+    // Held from then on: the next opening asks nothing.
+    await shop.controller._pickSupplier();
+    expect(server.received).toHaveLength(1);
+    expect(shop.picker.opened[1].entries).toHaveLength(2);
+  });
+
+  test('a supplier list that fails to load still opens the picker with "All suppliers" alone, and the failure is told', async () => {
+    server.on('item/suppliers', { status: 500, body: { message: 'Down for maintenance' } });
+    const shop = openShop();
+    shop.picker.answer = undefined;
+    await shop.controller._pickSupplier();
+    expect(shop.picker.opened).toEqual([{ entries: [], selectedSupplierId: undefined }]);
+    expect(shop.notices).toHaveLength(1);
+    expect(shop.catalog.suppliersLoaded).toBe(false);
   });
 });
 

@@ -132,6 +132,9 @@ export class ShopController extends Observable implements ShopHost {
   /** Opens the supplier picker and applies its choice; never raises. */
   readonly _pickSupplier = async (): Promise<void> => {
     if (this.disposed) return;
+    // Opened from the best offers before the catalogue was visited, nothing has asked for the list yet.
+    if (!this.catalog.suppliersLoaded) await this.catalog.loadSuppliers();
+    if (this.disposed) return;
     const result = await this.env.pickSupplier({
       entries: sortSuppliers(this.catalog.suppliers),
       selectedSupplierId: this.catalog.selectedSupplierId,
