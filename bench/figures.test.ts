@@ -1,4 +1,4 @@
-import { differenceFigure, missedShare, ratioFigure, slowest } from './figures';
+import { differenceFigure, limitFigure, missedShare, ratioFigure, slowest } from './figures';
 
 describe('figures against a partner of the same round', () => {
   test('a ratio budget takes the median of the per-round ratios, not the ratio of the medians', () => {
@@ -39,6 +39,13 @@ describe('figures against a partner of the same round', () => {
       pass: true,
     });
     expect(differenceFigure('x', 'ms', 'b', [{ app: null, partner: 3 }], 10)).toMatchObject({ difference: null, pass: false, rounds: 0 });
+  });
+
+  test('a limit on the app\'s own value takes the median of its rounds; the partner is only shown', () => {
+    const idle = [{ app: 0, partner: 0 }, { app: 180, partner: 0 }, { app: 40, partner: 60 }];
+    expect(limitFigure('idle_long_task_ms', 'ms', 'baseline', idle, 50)).toMatchObject({ value: 40, partner: 0, pass: true, rounds: 3, budget: '≤ 50 ms' });
+    expect(limitFigure('x', 'ms', 'baseline', [...idle, { app: 90, partner: 0 }], 50).pass).toBe(false);
+    expect(limitFigure('x', 'ms', 'baseline', [{ app: null, partner: 0 }], 50)).toMatchObject({ value: null, pass: false, rounds: 0 });
   });
 });
 

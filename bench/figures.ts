@@ -82,6 +82,25 @@ export function differenceFigure(
   };
 }
 
+/**
+ * A budget written as a limit on the app's own value ("≤ 50 ms"): the median of the app's values against
+ * it, the partner measured beside it and shown for what the same window costs a blank page.
+ */
+export function limitFigure(name: string, unit: string, partnerIs: string, pairs: Pair[], limit: number): Figure {
+  const known = pairs.filter((p): p is { app: number; partner: number | null } => p.app !== null && Number.isFinite(p.app));
+  const value = known.length === 0 ? null : median(known.map((p) => p.app));
+  return {
+    name,
+    value: round(value),
+    partner: round(medianOf(pairs.map((p) => p.partner))),
+    partnerIs,
+    unit,
+    budget: `≤ ${limit} ${unit}`,
+    pass: value === null ? false : value <= limit,
+    rounds: known.length,
+  };
+}
+
 /** A figure with no budget, its partner shown beside it. */
 export function reported(name: string, unit: string, partnerIs: string, pairs: Pair[]): Figure {
   return {

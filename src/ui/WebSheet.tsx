@@ -18,57 +18,65 @@ export const SHEET_CLOSE_MS = 200;
  * the screen allows). The phones' sheet library with its gesture and animation engines is most of the
  * code a first tap on "Add" would otherwise wait for.
  */
-export const WebSheet = forwardRef<SheetControl, { onChange: (index: number) => void; onDismiss: () => void; children: React.ReactNode }>(
-  function WebSheet({ onChange, onDismiss, children }, ref) {
-    const [phase, setPhase] = useState<Phase>('closed');
-    const now = useRef<Phase>('closed');
-    const latest = useRef({ onChange, onDismiss });
-    latest.current = { onChange, onDismiss };
-    const move = useCallback((next: Phase) => {
-      now.current = next;
-      setPhase(next);
-    }, []);
-    const dismiss = useCallback(() => {
-      if (now.current === 'open') move('closing');
-    }, [move]);
-    const closed = useCallback(() => {
-      if (now.current !== 'closing') return;
-      move('closed');
-      latest.current.onDismiss();
-    }, [move]);
-    useImperativeHandle(ref, () => ({ present: () => move('open'), dismiss }), [move, dismiss]);
+export const WebSheet = forwardRef<
+  SheetControl,
+  {
+    onChange: (index: number) => void;
+    onDismiss: () => void;
+    /** A fixed height (a share of the screen) instead of the content's own. */
+    height?: string;
+    children: React.ReactNode;
+  }
+>(function WebSheet({ onChange, onDismiss, height, children }, ref) {
+  const [phase, setPhase] = useState<Phase>('closed');
+  const now = useRef<Phase>('closed');
+  const latest = useRef({ onChange, onDismiss });
+  latest.current = { onChange, onDismiss };
+  const move = useCallback((next: Phase) => {
+    now.current = next;
+    setPhase(next);
+  }, []);
+  const dismiss = useCallback(() => {
+    if (now.current === 'open') move('closing');
+  }, [move]);
+  const closed = useCallback(() => {
+    if (now.current !== 'closing') return;
+    move('closed');
+    latest.current.onDismiss();
+  }, [move]);
+  useImperativeHandle(ref, () => ({ present: () => move('open'), dismiss }), [move, dismiss]);
 
-    // Up as soon as it is drawn: a dismiss while it slides in turns it round.
-    useEffect(() => {
-      if (phase === 'open') latest.current.onChange(0);
-    }, [phase]);
+  // Up as soon as it is drawn: a dismiss while it slides in turns it round.
+  useEffect(() => {
+    if (phase === 'open') latest.current.onChange(0);
+  }, [phase]);
 
-    // The animation's end closes it; where none is run (a hidden tab), the timer does.
-    useEffect(() => {
-      if (phase !== 'closing') return;
-      const timer = setTimeout(closed, SHEET_CLOSE_MS + 150);
-      return () => clearTimeout(timer);
-    }, [phase, closed]);
+  // The animation's end closes it; where none is run (a hidden tab), the timer does.
+  useEffect(() => {
+    if (phase !== 'closing') return;
+    const timer = setTimeout(closed, SHEET_CLOSE_MS + 150);
+    return () => clearTimeout(timer);
+  }, [phase, closed]);
 
-    if (phase === 'closed') return null;
-    return (
-      <div className={phase === 'closing' ? 'cv-sheet cv-sheet-closing' : 'cv-sheet'}>
-        <button type="button" className="cv-sheet-backdrop" aria-label="Bottom sheet backdrop" onClick={dismiss} />
-        <div
-          className="cv-sheet-panel"
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget && event.animationName === 'cv-sheet-out') closed();
-          }}
-        >
-          <div className="cv-sheet-handle">
-            <span />
-          </div>
-          <div className="cv-sheet-body">{children}</div>
+  if (phase === 'closed') return null;
+  return (
+    <div className={phase === 'closing' ? 'cv-sheet cv-sheet-closing' : 'cv-sheet'}>
+      <button type="button" className="cv-sheet-backdrop" aria-label="Bottom sheet backdrop" onClick={dismiss} />
+      <div
+        className="cv-sheet-panel"
+        style={height === undefined ? undefined : { height }}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget && event.animationName === 'cv-sheet-out') closed();
+        }}
+      >
+        <div className="cv-sheet-handle">
+          <span />
         </div>
+        <div className="cv-sheet-body">{children}</div>
       </div>
-    );
-  },
-);
+    </div>
+  );
+});
 
 injectStyle(
   'cv-sheet-style',

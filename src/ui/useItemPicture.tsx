@@ -23,7 +23,7 @@ export function useItemPicture(source: string, name: string | undefined) {
     openPreview: () => setPreviewing(true),
     preview: previewing ? (
       <Suspense fallback={null}>
-        <_LazyItemImagePreview uri={uri} label={label} onClose={() => setPreviewing(false)} />
+        <_LazyItemImagePreview uri={uri !== undefined && failedUri !== uri ? uri : undefined} label={label} onClose={() => setPreviewing(false)} />
       </Suspense>
     ) : null,
   };
