@@ -1,4 +1,7 @@
+// First, so that what the first screen needs is asked for while the rest of the start evaluates.
+import { signInLikely } from './src/core/startAhead';
 import { registerRootComponent } from 'expo';
-import ShopApp from './src/core/ShopApp';
+import ShopApp, { preloadSignIn } from './src/core/ShopApp';
 
+if (signInLikely) preloadSignIn();
 registerRootComponent(ShopApp);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { addableTile, button, inApp, openCatalogue, PHONE, signIn } from './harness';
+import { addableTile, button, inApp, openCatalogue, PHONE, shownTiles, signIn } from './harness';
 import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 const SIZES = [
@@ -126,6 +126,63 @@ describe('keys and the browser', () => {
       await page.getByText('Wholesale medicine ordering').waitFor();
       expect(page.url()).toMatch(/\/shop$/);
       expect(await selectedTab(page)).toEqual(['Medicines']);
+    });
+  });
+});
+
+describe('the picture preview', () => {
+  const enlargedOf = (page: Page) => page.getByLabel(/, enlarged$/);
+
+  test('a double tap zooms the picture over the screen, and the close button, still on top, closes it', async () => {
+    await inApp(async (page) => {
+      await signIn(page, 'pharmacy');
+      await openCatalogue(page);
+      const tile = shownTiles(page).filter({ has: page.locator('img[src*="/images/items/"]') }).first();
+      await tap(page, tile.getByRole('button', { name: /^Preview picture/ }));
+      const enlarged = enlargedOf(page);
+      await enlarged.waitFor();
+      await enlarged.locator('img[src*="/images/items/"]').waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[aria-label$=", enlarged"] img') as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      const frame = (await enlarged.boundingBox())!;
+      const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.waitForFunction(
+        (width) => (document.querySelector('[aria-label$=", enlarged"] img')?.getBoundingClientRect().width ?? 0) > width,
+        frame.width * 2.5,
+        { timeout: 5000 },
+      );
+      // Zoomed, the picture covers the screen's corners; the close button is what a finger there touches.
+      await tap(page, button(page, 'Close preview'));
+      await enlarged.waitFor({ state: 'detached' });
+      expect(page.url()).toMatch(/\/shop$/);
+    });
+  });
+
+  test('a picture that fails to load shows the logo, in its tile and in the preview', async () => {
+    await inApp(async (page) => {
+      await page.route(/\/images\/items\//, (route) => route.abort('connectionrefused'));
+      await signIn(page, 'pharmacy');
+      await openCatalogue(page);
+      // The seed links the pictures of even ids; the others are inline or none.
+      const ids = await shownTiles(page).evaluateAll((tiles) => tiles.map((t) => Number(t.getAttribute('data-testid')!.slice('product-'.length))));
+      const linked = ids.find((id) => id % 2 === 0)!;
+      expect(linked).toBeDefined();
+      const tile = page.getByTestId(`product-${linked}`);
+      await page.waitForFunction((id) => {
+        const el = document.querySelector(`[data-testid="product-${id}"]`);
+        return !!el && el.querySelector('img') === null;
+      }, linked);
+      await tap(page, tile.getByRole('button', { name: /^Preview picture/ }));
+      const enlarged = enlargedOf(page);
+      await enlarged.waitFor();
+      await enlarged.locator('img[src*="corvena_logo"]').waitFor();
+      expect(await enlarged.locator('img[src*="/images/items/"]').count()).toBe(0);
+      await tap(page, button(page, 'Close preview'));
+      await enlarged.waitFor({ state: 'detached' });
     });
   });
 });

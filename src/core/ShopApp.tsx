@@ -15,7 +15,7 @@ import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate.logic';
 import { StoreProvider } from './StoreContext';
 import { theme } from './theme';
-import { whenIdleAfter } from './whenIdle';
+import { whenIdle, whenIdleAfter } from './whenIdle';
 
 export const APP_TITLE = 'Corvena';
 
@@ -46,11 +46,12 @@ function lazyScreen(load: () => Promise<React.ComponentType<object>>) {
   return Object.assign(LazyScreen, { preload });
 }
 
-type LaterScreens = typeof import('./laterScreens');
-const later = <K extends keyof LaterScreens>(name: K) =>
-  lazyScreen(() => import('./laterScreens').then((chunk) => chunk[name] as React.ComponentType<object>));
+type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
+const later = <K extends keyof LaterScreens>(name: K) => lazyScreen(() => import('./laterScreens').then((chunk) => chunk.laterScreens[name]()));
 // A start with a stored session never shows the sign-in screen: it is not part of that start's script.
-const LoginPage = lazyScreen(() => import('../accounts/LoginPage').then((chunk) => chunk.LoginPage as React.ComponentType<object>));
+const LoginPage = later('LoginPage');
+/** The sign-in screen drawn at once when its code is in before the gate opens it (`index.ts`). */
+export const preloadSignIn = () => void LoginPage.preload().catch(() => undefined);
 const CustomerSignupPage = later('CustomerSignupPage');
 const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
@@ -72,9 +73,16 @@ let preloading = false;
 function preloadShopScreens(state: { index: number; routes: { name: string }[] } | undefined) {
   if (preloading || state?.routes[state.index]?.name !== 'Shop') return;
   preloading = true;
-  whenIdleAfter(PRELOAD_DELAY_MS, () => {
-    for (const screen of [CartPage, InvoicePage, RegisterPage]) void screen.preload().catch(() => (preloading = false));
-  }, PRELOAD_AFTER_MS);
+  // One screen per idle moment: evaluating them together was one long task.
+  const next = (screens: (typeof CartPage)[]) => {
+    const [screen, ...rest] = screens;
+    if (!screen) return;
+    screen.preload().then(
+      () => whenIdle(() => next(rest), PRELOAD_AFTER_MS),
+      () => (preloading = false),
+    );
+  };
+  whenIdleAfter(PRELOAD_DELAY_MS, () => next([CartPage, InvoicePage, RegisterPage]), PRELOAD_AFTER_MS);
 }
 
 /** The application root: title, Material 3 theme, and the session gate as the first screen. */

@@ -1,5 +1,15 @@
-// The screens that no start shows first, in one chunk that the web loads when one of them is opened.
-export { CustomerSignupPage } from '../accounts/CustomerSignupPage';
-export { RegisterPage } from '../accounts/RegisterPage';
-export { CartPage } from '../cart/CartPage';
-export { InvoicePage } from '../orders/InvoicePage';
+// The screens that no start with a stored session shows first, in one chunk: the web fetches it for the
+// sign-in screen or once the shop is idle. Fetching it only defines their modules; each screen's code is
+// evaluated when it is first asked for, one screen at a time, so that no single task runs them all.
+import type React from 'react';
+
+type Screen = React.ComponentType<object>;
+
+export const laterScreens = {
+  LoginPage: (): Screen => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage as Screen,
+  CustomerSignupPage: (): Screen =>
+    (require('../accounts/CustomerSignupPage') as typeof import('../accounts/CustomerSignupPage')).CustomerSignupPage as Screen,
+  RegisterPage: (): Screen => (require('../accounts/RegisterPage') as typeof import('../accounts/RegisterPage')).RegisterPage as Screen,
+  CartPage: (): Screen => (require('../cart/CartPage') as typeof import('../cart/CartPage')).CartPage as Screen,
+  InvoicePage: (): Screen => (require('../orders/InvoicePage') as typeof import('../orders/InvoicePage')).InvoicePage as Screen,
+};

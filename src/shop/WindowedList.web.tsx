@@ -20,6 +20,9 @@ const keyOf = (product: Product) => String(product.id);
 export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(function WindowedList(props, ref) {
   const { data, renderItem, onScroll, footer, padTop = 0, padBottom = 0, scrollResetKey } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // The content's height, as the observer last measured it: the scroll handler never asks the page for it.
+  const contentHeight = useRef<number | undefined>(undefined);
   const heights = useRef(new RowHeights(ROW_ESTIMATE)).current;
   const offset = useRef(0);
   const viewport = useRef(0);
@@ -81,7 +84,9 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
           for (const entry of entries) {
             const el = entry.target as HTMLElement;
             const size = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-            if (el === scroller.current) {
+            if (el === content.current) {
+              contentHeight.current = size;
+            } else if (el === scroller.current) {
               const visible = entry.contentBoxSize?.[0]?.blockSize ?? el.clientHeight;
               if (visible !== viewport.current) {
                 viewport.current = visible;
@@ -101,6 +106,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     viewport.current = el.clientHeight;
     offset.current = el.scrollTop;
     observer?.observe(el);
+    if (content.current) observer?.observe(content.current);
     setVersion((v) => v + 1);
     return () => observer?.disconnect();
   }, [observer]);
@@ -154,16 +160,19 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
     },
   }));
 
+  // The one read of the page a scroll step makes is its position; sizes come from the observer, and
+  // nothing is written before it.
   const handleScroll = () => {
     const el = scroller.current;
     if (!el) return;
     const scrolled = el.scrollTop;
+    const height = contentHeight.current ?? el.scrollHeight;
     const step = scrolled - offset.current;
     if (step !== 0) heading.current = step;
     offset.current = scrolled;
     noteStep(step);
     redrawIfMoved();
-    onScroll({ contentHeight: el.scrollHeight, viewportHeight: el.clientHeight, offset: scrolled });
+    onScroll({ contentHeight: height, viewportHeight: viewport.current, offset: scrolled });
   };
 
   // The scroll event straight from the element, not through the framework's event system, which
@@ -209,7 +218,7 @@ export const WindowedList = forwardRef<ProductListHandle, ProductListProps>(func
 
   return (
     <div ref={scroller} style={SCROLLER}>
-      <div style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
+      <div ref={content} style={{ ...CONTENT, paddingTop: padTop, paddingBottom: padBottom }}>
         <div style={{ height: win.before, flexShrink: 0 }} />
         <ListFlinging.Provider value={flinging}>{rows}</ListFlinging.Provider>
         <div style={{ height: win.after, flexShrink: 0 }} />
