@@ -72,17 +72,44 @@ function Baseline() {
 registerRootComponent(Baseline);
 `;
 
+export const RNW_TEXT = 'React page ready';
+
+// The second floor: React and react-native-web alone, one View and one Text, no Expo runtime and no toolkit.
+const RNW_ENTRY = `import React from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+
+function Page() {
+  return (
+    <View>
+      <Text>${RNW_TEXT}</Text>
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('main', () => Page);
+AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+`;
+
 /** Writes the blank Expo app into a folder, its node_modules a link to the project's own. */
 export function writeBaselineProject(dir: string): void {
+  writeProject(dir, 'corvena-bench-baseline', 'Baseline', BASELINE_ENTRY);
+}
+
+/** Writes the minimal React + react-native-web page into a folder, built by the same Expo export. */
+export function writeReactPageProject(dir: string): void {
+  writeProject(dir, 'corvena-bench-react-page', 'React page', RNW_ENTRY);
+}
+
+function writeProject(dir: string, name: string, title: string, entry: string): void {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'corvena-bench-baseline', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }, null, 2),
   );
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { output: 'single', bundler: 'metro' } } }, null, 2),
+    JSON.stringify({ expo: { name: title, slug: name, web: { output: 'single', bundler: 'metro' } } }, null, 2),
   );
-  writeFileSync(path.join(dir, 'index.js'), BASELINE_ENTRY);
+  writeFileSync(path.join(dir, 'index.js'), entry);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }

@@ -13,7 +13,8 @@ import { compareTwoBuilds } from './twoBuilds';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
 const rounds = Number(process.env.COMPARE_ROUNDS ?? 3);
-const only = (process.env.COMPARE_ONLY ?? 'starts,add,catalog').split(',');
+// Any of starts, idle (the longest task in the 10 s after the first tile), add, catalog.
+const only = (process.env.COMPARE_ONLY ?? 'starts,idle,add,catalog').split(',');
 
 interface Side {
   label: string;
@@ -49,6 +50,10 @@ compareTwoBuilds('corvena-compare-', async ({ tmp, builds, atEnd }) => {
       }
       const tile = await both((s) => start(s.session, `${s.origin}/`));
       show('first tile ms / bytes', tile.map((r) => `${r.ms.toFixed(0)} / ${r.bytes}`));
+    }
+    if (only.includes('idle')) {
+      const idle = await both((s) => start(s.session, `${s.origin}/`, { idleMs: 10_000 }));
+      show('longest task 10 s after tile', idle.map((r) => `${(r.idleLongestMs ?? 0).toFixed(0)} ms`));
     }
     if (only.includes('add')) {
       const add = await both((s) => firstAdd(s.session, s.origin, false));

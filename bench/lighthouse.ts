@@ -11,6 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 export interface LighthouseRun {
   score: number;
   tbtMs: number;
+  lcpMs: number;
 }
 
 /** Debian's Chromium with a profile of its own and a DevTools port for Lighthouse. */
@@ -79,6 +80,7 @@ export async function runLighthouse(browser: LighthouseBrowser, url: string, rep
   };
   const score = lhr.categories.performance.score;
   const tbt = lhr.audits['total-blocking-time']?.numericValue;
-  if (score === null || tbt === undefined) throw new Error(`Lighthouse could not score ${url}`);
-  return { score, tbtMs: tbt };
+  const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
+  if (score === null || tbt === undefined || lcp === undefined) throw new Error(`Lighthouse could not score ${url}`);
+  return { score, tbtMs: tbt, lcpMs: lcp };
 }

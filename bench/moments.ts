@@ -11,6 +11,8 @@ export interface Start {
   ms: number;
   /** Bytes received by then (headers and bodies as they came over the wire, compression included). */
   bytes: number;
+  /** When asked for: the longest main-thread task (over 50 ms, else 0) from then to `idleMs` after, no input. */
+  idleLongestMs?: number;
 }
 
 /** Bytes of the page and of everything it had received by `at` (its own clock). */
@@ -26,14 +28,24 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 /** One start of `url` in a new tab of the context (CPU slowed, no HTTP cache; slow 4G when asked). */
-export async function start(context: BrowserContext, url: string, options: { slow4g?: boolean; timeoutMs?: number } = {}): Promise<Start> {
+export async function start(
+  context: BrowserContext,
+  url: string,
+  options: { slow4g?: boolean; timeoutMs?: number; idleMs?: number } = {},
+): Promise<Start> {
   const { page, cdp } = await slowPage(context);
   try {
     if (options.slow4g) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.goto(url, { waitUntil: 'commit' });
     const timeoutMs = options.timeoutMs ?? 120_000;
     const ms = (await within(page.evaluate('window.__bench.whenReady()'), timeoutMs, `${url} showed nothing to measure`)) as number;
-    return { ms, bytes: await bytesBy(page, ms) };
+    const bytes = await bytesBy(page, ms);
+    if (!options.idleMs) return { ms, bytes };
+    await sleep(options.idleMs);
+    const idleLongestMs = (await page.evaluate(
+      `(window.__bench.longTasks || []).filter((t) => t.start >= ${ms} && t.start < ${ms + options.idleMs}).reduce((m, t) => Math.max(m, t.duration), 0)`,
+    )) as number;
+    return { ms, bytes, idleLongestMs };
   } finally {
     await page.close();
   }

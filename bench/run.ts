@@ -6,11 +6,12 @@ import type { BrowserContext } from 'playwright-core';
 import { freePort } from '../e2e/ports';
 import { startServer, type RunningServer } from '../e2e/stack';
 import { launchProfile, type ReadyMark } from './browser';
-import { BASELINE_TEXT, exportWeb, ROOT, stopBuilds, writeBaselineProject } from './builds';
+import { BASELINE_TEXT, exportWeb, ROOT, RNW_TEXT, stopBuilds, writeBaselineProject, writeReactPageProject } from './builds';
 import { bundleShares, printBundleShares } from './bundleMap';
 import { catalogRun, type CatalogOptions, type CatalogRun } from './catalog';
 import {
   differenceFigure,
+  limitFigure,
   markdownTable,
   missedShare,
   printTable,
@@ -36,6 +37,8 @@ const SERVER_ITEMS = 10_000;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'corvena123';
 // What the sign-in page draws once it is there (its largest text block is the form's heading).
 const SIGN_IN_TEXT = 'Welcome back';
+// After the first tile, how long the page is watched with no input for a long task.
+const IDLE_WINDOW_MS = 10_000;
 
 function settings() {
   const args = process.argv.slice(2);
@@ -85,10 +88,13 @@ async function server(dist: string, database: string, items = SEED_ITEMS): Promi
 
 /** Both at the same moment, each in a browser of its own. */
 const together = <A, B>(a: () => Promise<A>, b: () => Promise<B>) => Promise.all([a(), b()]);
+/** The app and its two start partners, the Paper baseline and the React page, at the same moment. */
+const threeTogether = <A, B, C>(a: () => Promise<A>, b: () => Promise<B>, c: () => Promise<C>) => Promise.all([a(), b(), c()]);
 
 interface Round {
-  session: [Start, Start];
-  noSession: [Start, Start];
+  /** The app, the Paper baseline, the React + react-native-web page. */
+  session: [Start, Start, Start];
+  noSession: [Start, Start, Start];
   slow4g: [Start, Start];
   add: [number, number];
   catalog: CatalogRun;
@@ -98,17 +104,20 @@ async function main(): Promise<void> {
   const options = settings();
   const tmp = mkdtempSync(path.join(tmpdir(), 'corvena-bench-'));
   cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
-  const dist = { app: path.join(tmp, 'app'), baseline: path.join(tmp, 'baseline-dist') };
+  const dist = { app: path.join(tmp, 'app'), baseline: path.join(tmp, 'baseline-dist'), reactPage: path.join(tmp, 'react-page-dist') };
 
-  step('Building the web exports of the app and of the blank baseline (both compressed as the build script does)...');
+  step('Building the web exports of the app, the blank baseline and the React page (compressed as the build script does)...');
   const baselineProject = path.join(tmp, 'baseline');
   writeBaselineProject(baselineProject);
+  const reactPageProject = path.join(tmp, 'react-page');
+  writeReactPageProject(reactPageProject);
   // The app's origin is known before its build: the port is taken now and the back office started on it.
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   await Promise.all([
     exportWeb(ROOT, dist.app, { EXPO_PUBLIC_API_ORIGIN: appOrigin }, path.join(tmp, 'cache-app'), options.profile),
     exportWeb(baselineProject, dist.baseline, {}, path.join(tmp, 'cache-baseline'), options.profile),
+    exportWeb(reactPageProject, dist.reactPage, {}, path.join(tmp, 'cache-react-page'), options.profile),
   ]);
 
   step(`Starting the demo back office (${SEED_ITEMS} items) for the app, one for the baseline, and one of ${SERVER_ITEMS} items...`);
@@ -116,6 +125,7 @@ async function main(): Promise<void> {
   cleanups.push(() => appServer.stop());
   // The baseline comes through the same code path, compression and caching as the app.
   const baselineServer = await server(dist.baseline, path.join(tmp, 'baseline.sqlite'), 1);
+  const reactPageServer = await server(dist.reactPage, path.join(tmp, 'react-page.sqlite'), 1);
   const bigServer = await server(path.join(tmp, 'no-build'), path.join(tmp, 'big.sqlite'), SERVER_ITEMS);
 
   const app = await profileContext(path.join(tmp, 'profile-app'), { kind: 'tile' });
@@ -123,6 +133,7 @@ async function main(): Promise<void> {
   const appSettled = await profileContext(path.join(tmp, 'profile-app-settled'), { kind: 'tile' });
   // Its partners: a browser for the baseline, one for the floors (on the app's origin, for its fonts).
   const baseline = await profileContext(path.join(tmp, 'profile-baseline'), { kind: 'text', text: BASELINE_TEXT });
+  const reactPage = await profileContext(path.join(tmp, 'profile-react-page'), { kind: 'text', text: RNW_TEXT });
   const floors = await profileContext(path.join(tmp, 'profile-floor'), { kind: 'tile' });
   await signInOnce(app, appOrigin, DEMO_PASSWORD);
   await signInOnce(appSettled, appOrigin, DEMO_PASSWORD);
@@ -139,9 +150,10 @@ async function main(): Promise<void> {
   };
 
   step("Warming up, and taking the app's cards as its list draws them for the paged floor...");
-  await together(
+  await threeTogether(
     () => start(app, `${appOrigin}/`),
     () => start(baseline, `${baselineServer.origin}/`),
+    () => start(reactPage, `${reactPageServer.origin}/`),
   );
   const warm = await catalogRun(app, appOrigin, { ...catalog, word: undefined, captureCards: true });
   const drawn = warm.scroll.drawn;
@@ -150,21 +162,25 @@ async function main(): Promise<void> {
   const rounds: Round[] = [];
   for (let i = 0; i < options.runs; i++) {
     step(`Round ${i + 1} of ${options.runs}`);
-    const session = await together(
-      () => start(app, `${appOrigin}/`),
-      () => start(baseline, `${baselineServer.origin}/`),
+    // The first tile's start, then the page left alone for a while: its longest task beside the baseline's.
+    const session = await threeTogether(
+      () => start(app, `${appOrigin}/`, { idleMs: IDLE_WINDOW_MS }),
+      () => start(baseline, `${baselineServer.origin}/`, { idleMs: IDLE_WINDOW_MS }),
+      () => start(reactPage, `${reactPageServer.origin}/`),
     );
     // Without a stored session: new profiles, the app showing its sign-in page.
     const fresh = await Promise.all([
       launchProfile(path.join(tmp, `fresh-app-${i}`), { kind: 'text', text: SIGN_IN_TEXT }),
       launchProfile(path.join(tmp, `fresh-baseline-${i}`), { kind: 'text', text: BASELINE_TEXT }),
+      launchProfile(path.join(tmp, `fresh-react-page-${i}`), { kind: 'text', text: RNW_TEXT }),
     ]);
-    let noSession: [Start, Start];
+    let noSession: [Start, Start, Start];
     let slow4g: [Start, Start];
     try {
-      noSession = await together(
+      noSession = await threeTogether(
         () => start(fresh[0], `${appOrigin}/`),
         () => start(fresh[1], `${baselineServer.origin}/`),
+        () => start(fresh[2], `${reactPageServer.origin}/`),
       );
       slow4g = await together(
         () => start(fresh[0], `${appOrigin}/`, { slow4g: true }),
@@ -251,7 +267,7 @@ async function lighthouseRounds(tmp: string, appOrigin: string, baselineOrigin: 
     if (!measured) continue;
     const { signIn: signInPair, shop: shopPair } = measured;
     rounds.push(measured);
-    const s = (r: LighthouseRun) => `${r.score.toFixed(2)} (TBT ${r.tbtMs.toFixed(0)} ms)`;
+    const s = (r: LighthouseRun) => `${r.score.toFixed(2)} (TBT ${r.tbtMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms)`;
     console.log(`  round ${i + 1}: sign-in ${s(signInPair[0])} beside ${s(signInPair[1])}; shop ${s(shopPair[0])} beside ${s(shopPair[1])}`);
   }
   return rounds;
@@ -263,9 +279,11 @@ function describeRound(r: Round): void {
   const field = c.besideTyping as (number | null)[] | { error: string } | undefined;
   const ms = (n: number | null | undefined) => (n === null || n === undefined ? '—' : n.toFixed(0));
   console.log(
-    `  start with a session ${ms(r.session[0].ms)} / baseline ${ms(r.session[1].ms)} ms (${r.session[0].bytes} / ${r.session[1].bytes} bytes); ` +
-      `without ${ms(r.noSession[0].ms)} / ${ms(r.noSession[1].ms)}; slow 4G ${ms(r.slow4g[0].ms)} / ${ms(r.slow4g[1].ms)}`,
+    `  start with a session ${ms(r.session[0].ms)} / baseline ${ms(r.session[1].ms)} / React page ${ms(r.session[2].ms)} ms ` +
+      `(${r.session[0].bytes} / ${r.session[1].bytes} / ${r.session[2].bytes} bytes); ` +
+      `without ${ms(r.noSession[0].ms)} / ${ms(r.noSession[1].ms)} / ${ms(r.noSession[2].ms)}; slow 4G ${ms(r.slow4g[0].ms)} / ${ms(r.slow4g[1].ms)}`,
   );
+  console.log(`  longest task in the ${IDLE_WINDOW_MS / 1000} s after the first tile ${ms(r.session[0].idleLongestMs)} ms, the baseline's ${ms(r.session[1].idleLongestMs)} ms`);
   console.log(`  first "Add" ${ms(r.add[0])} ms, the same tap once settled ${ms(r.add[1])} ms`);
   const floorText =
     floor && 'frames' in floor
@@ -287,7 +305,7 @@ function figures(rounds: Round[], lighthouse: LighthouseRound[], pages: PagesRou
   const fieldOf = (r: Round) => (Array.isArray(r.catalog.besideTyping) ? (r.catalog.besideTyping as (number | null)[]) : undefined);
   const keys = (r: Round, kind: 'echo' | 'answer') => r.catalog.keystrokes?.map((k) => k[kind]);
   const pair = (app: number | null | undefined, partner: number | null | undefined): Pair => ({ app: app ?? null, partner: partner ?? null });
-  const startPairs = (pick: (r: Round) => [Start, Start]) => rounds.map((r) => pair(pick(r)[0].ms, pick(r)[1].ms));
+  const startPairs = (pick: (r: Round) => Start[], partner = 1) => rounds.map((r) => pair(pick(r)[0].ms, pick(r)[partner].ms));
   // Lighthouse: the worse of the app's two pages, each against the baseline measured beside it.
   const worse = (l: LighthouseRound, by: (run: LighthouseRun) => number, higherIsWorse: boolean): Pair => {
     const gaps = [l.signIn, l.shop].map(([a, b]) => ({ a: by(a), b: by(b), gap: by(a) - by(b) }));
@@ -295,29 +313,34 @@ function figures(rounds: Round[], lighthouse: LighthouseRound[], pages: PagesRou
     return pair(pick.a, pick.b);
   };
   return [
-    differenceFigure('key_echo_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'echo')), slowest(fieldOf(r)))), 16.7, { digits: 1 }),
-    differenceFigure('list_answer_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'answer')), slowest(fieldOf(r)))), 100, { digits: 1 }),
+    differenceFigure('key_echo_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'echo')), slowest(fieldOf(r)))), 8, { digits: 1 }),
+    differenceFigure('list_answer_ms', 'ms', 'lone field', rounds.map((r) => pair(slowest(keys(r, 'answer')), slowest(fieldOf(r)))), 60, { digits: 1 }),
     differenceFigure(
       'scroll_missed_share',
       '%',
       'paged floor',
       rounds.map((r) => pair(missedShare(r.catalog.scroll.frames), floorOf(r) ? missedShare(floorOf(r)!.frames) : null)),
       5,
-      { times: 2, budget: '≤ 2 × paged floor + 5 points', digits: 1 },
+      { budget: '≤ paged floor + 5 points', digits: 1 },
     ),
     differenceFigure('scroll_long_tasks', 'tasks', 'paged floor', rounds.map((r) => pair(r.catalog.scroll.longTasks, floorOf(r)?.longTasks)), 10, { digits: 0 }),
     reported('scroll_frame_p95_ms', 'ms', 'paged floor', rounds.map((r) => pair(frameP95(r.catalog.scroll.frames), floorOf(r) ? frameP95(floorOf(r)!.frames) : null))),
     reported('scroll_blank_ms', 'ms', 'none', rounds.map((r) => pair(r.catalog.scroll.blankMs, null))),
-    ratioFigure('start_session_ratio', 'ms', 'baseline', startPairs((r) => r.session), 1.6, 0),
-    ratioFigure('start_nosession_ratio', 'ms', 'baseline', startPairs((r) => r.noSession), 1.6, 0),
-    ratioFigure('start_slow4g_ratio', 'ms', 'baseline', startPairs((r) => r.slow4g), 1.6, 0),
-    differenceFigure('first_add_ms', 'ms', 'settled tap', rounds.map((r) => pair(r.add[0], r.add[1])), 100, { digits: 0 }),
-    ratioFigure('bytes_first_tile_ratio', 'bytes', 'baseline', rounds.map((r) => pair(r.session[0].bytes, r.session[1].bytes)), 1.3, 0),
-    differenceFigure('lighthouse_score', '', 'baseline', lighthouse.map((l) => worse(l, (x) => x.score, false)), -0.05, {
+    ratioFigure('start_session_ratio', 'ms', 'baseline', startPairs((r) => r.session), 1.2, 0),
+    ratioFigure('start_session_react_ratio', 'ms', 'React page', startPairs((r) => r.session, 2), 2, 0),
+    ratioFigure('start_nosession_ratio', 'ms', 'baseline', startPairs((r) => r.noSession), 1.2, 0),
+    ratioFigure('start_nosession_react_ratio', 'ms', 'React page', startPairs((r) => r.noSession, 2), 2, 0),
+    ratioFigure('start_slow4g_ratio', 'ms', 'baseline', startPairs((r) => r.slow4g), 1.2, 0),
+    differenceFigure('first_add_ms', 'ms', 'settled tap', rounds.map((r) => pair(r.add[0], r.add[1])), 50, { digits: 0 }),
+    ratioFigure('bytes_first_tile_ratio', 'bytes', 'baseline', rounds.map((r) => pair(r.session[0].bytes, r.session[1].bytes)), 1.1, 0),
+    reported('bytes_first_tile_react', 'bytes', 'React page', rounds.map((r) => pair(r.session[0].bytes, r.session[2].bytes))),
+    limitFigure('idle_long_task_ms', 'ms', 'baseline', rounds.map((r) => pair(r.session[0].idleLongestMs, r.session[1].idleLongestMs)), 50),
+    differenceFigure('lighthouse_score', '', 'baseline', lighthouse.map((l) => worse(l, (x) => x.score, false)), -0.02, {
       atLeast: true,
-      budget: "≥ baseline's − 0.05",
+      budget: "≥ baseline's − 0.02",
     }),
-    differenceFigure('lighthouse_tbt_ms', 'ms', 'baseline', lighthouse.map((l) => worse(l, (x) => x.tbtMs, true)), 100, { digits: 0 }),
+    differenceFigure('lighthouse_tbt_ms', 'ms', 'baseline', lighthouse.map((l) => worse(l, (x) => x.tbtMs, true)), 50, { digits: 0 }),
+    differenceFigure('lighthouse_lcp_ms', 'ms', 'baseline', lighthouse.map((l) => worse(l, (x) => x.lcpMs, true)), 1000, { digits: 0 }),
     ratioFigure('heap_ratio', 'MB', 'first page held', rounds.map((r) => pair(r.catalog.heapAllMb, r.catalog.heapFirstPageMb)), 1.5),
     ratioFigure('server_last_page_ratio', 'ms', 'first page', pages.map((p) => pair(p.lastP50Ms, p.firstP50Ms)), 2),
     reported('search_requests', 'requests', 'none', rounds.map((r) => pair(r.catalog.itemsRequests, null))),
