@@ -12,8 +12,8 @@ import { useWebLayer } from './webLayer';
 const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW_BLACK } };
 
 /**
- * The picture on black, fitted within 90 % of the column's width and 80 % of the screen's height, with pan and pinch-zoom, and a close
- * button above it. A picture that fails to load gives way to the logo.
+ * The picture on black, fitted within 90 % of the column's width and 80 % of the screen's height, with pan
+ * and pinch-zoom, and a close button above it. A picture that fails to load gives way to the logo.
  */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
   const screen = useWindowDimensions();

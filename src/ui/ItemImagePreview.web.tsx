@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useWindowDimensions } from 'react-native';
 import { PREVIEW_BLACK } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
-import { columnWidth } from '../core/column';
+import { COLUMN_MAX_WIDTH, columnWidth } from '../core/column';
 import { doubleTap, fitInside, pinch, UNZOOMED, type Point, type Zoom } from './pictureZoom';
 import { WebGlyph } from './WebGlyph';
 import { useWebLayer } from './webLayer';
@@ -14,10 +14,11 @@ const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 30;
 
 /**
- * The picture on black for the browser, fitted within 90 % of the column's width and 80 % of the screen's height: pinch and double tap
- * zoom it, one finger pans it once zoomed (pointer events and a CSS transform, where the phones use the
- * zoom toolkit on the gesture and animation engines). A tap beside it, the close button, Escape or Back
- * close it. A picture that fails to load gives way to the logo, as the tile does.
+ * The picture on black for the browser, fitted within 90 % of the column's width and 80 % of the screen's
+ * height, the close button at the column's corner. Pinch and double tap zoom it, one finger pans it once
+ * zoomed (pointer events and a CSS transform, where the phones use the zoom toolkit on the gesture and
+ * animation engines). A tap beside it, the close button, Escape or Back close it. A picture that fails to
+ * load gives way to the logo, as the tile does.
  */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
   const screen = useWindowDimensions();
@@ -144,6 +145,6 @@ injectStyle(
 .cv-preview-zoom{width:100%;height:100%;display:flex;align-items:center;justify-content:center;transform-origin:50% 50%;will-change:transform}
 .cv-preview-picture{width:100%;height:100%;object-fit:contain;-webkit-user-drag:none}
 .cv-preview-logo{aspect-ratio:1;object-fit:contain}
-.cv-preview-close{position:absolute;top:max(12px,env(safe-area-inset-top));right:12px;z-index:1;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:rgba(255,255,255,0.2);color:#FFFFFF;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-preview-close{position:absolute;top:max(12px,env(safe-area-inset-top));right:max(12px,calc((100% - ${COLUMN_MAX_WIDTH}px) / 2 + 12px));z-index:1;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:rgba(255,255,255,0.2);color:#FFFFFF;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .cv-preview-close:focus-visible{outline:2px solid #FFFFFF;outline-offset:2px}`,
 );
