@@ -4,6 +4,7 @@ import type { Product, ProductFields } from '../core/product';
 import { Store } from '../core/store';
 import { product as cartProduct } from '../testing/products';
 import { CartPage } from './CartPage';
+import { orderFlowOf } from './orderFlow';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { gate } from '../testing/wait';
 import { InApp } from '../testing/screenHarness';
@@ -180,5 +181,5 @@ test('a cart screen whose render React throws away does not hear the order answe
   render(<InApp store={store} name="Cart" component={Discarded} />);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(screen.queryByText('My cart')).toBeNull();
-  expect(store.orderScreen).toBeUndefined();
+  expect(orderFlowOf(store).cartOnShow).toBe(false);
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { useStore, useStoreVersion } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { ItemImage } from '../ui/ItemImage';
 import { CartController } from './cartController';
+import { UNCONFIRMED } from './orderFlow';
 import { cartFigures, lineControls, lineFigures } from './cartView';
 
 /** The cart before ordering: its lines, their steppers, the totals and the order button. */
@@ -24,11 +25,20 @@ export function CartPage() {
   useStoreVersion(store);
   const nav = useNav();
   const notify = useNotice();
+  // The order's answers belong to the run: a success stays in sight as the invoice takes this screen's place.
   const cart = useController(
-    () => new CartController(store, { notify, showInvoice: (sale) => replaceWith(nav, 'Invoice', { orderData: sale }) }),
+    () =>
+      new CartController(store, {
+        notify: (text) => notify(text, { lasting: true }),
+        showInvoice: (sale) => replaceWith(nav, 'Invoice', { orderData: sale }),
+      }),
   );
   useEffect(() => cart.show(), [cart]);
   const lines = [...store.cart.values()];
+  useSyncExternalStore(
+    (listener) => cart.flow.subscribe(listener),
+    () => cart.flow.version,
+  );
   const placing = cart.placingOrder;
 
   return (
@@ -50,6 +60,7 @@ export function CartPage() {
       ) : (
         <>
           <_CustomerHeader store={store} />
+          {cart.unconfirmed && <_Unconfirmed />}
           <FlatList
             style={styles.list}
             contentContainerStyle={styles.listContent}
@@ -77,6 +88,15 @@ function _CustomerHeader({ store }: { store: Store }) {
         </Text>
       </View>
       <MaterialCommunityIcons name="check-decagram" size={22} color={BRAND_GREEN} accessible accessibilityRole="image" accessibilityLabel="Verified" />
+    </View>
+  );
+}
+
+function _Unconfirmed() {
+  return (
+    <View style={styles.unconfirmed} accessibilityRole="alert" testID="order-unconfirmed">
+      <Icon name="information-outline" size={18} color={OFFER_ORANGE} />
+      <Text style={[styles.grow, styles.unconfirmedText]}>{UNCONFIRMED}</Text>
     </View>
   );
 }
@@ -244,6 +264,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
+  unconfirmed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF4E5',
+    marginHorizontal: 12,
+    marginBottom: 12,
+    padding: 10,
+    borderRadius: 12,
+  },
+  unconfirmedText: { fontSize: 13, color: '#5A3A00' },
   customerTitle: { fontWeight: '700', fontSize: 15 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },

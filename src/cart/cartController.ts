@@ -1,11 +1,8 @@
-import { ApiError, errorText } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Product } from '../core/product';
-import { newOrderKey } from '../core/orderKey';
-import { postSale } from '../core/resources';
-import type { OrderAttempt, OrderOutcome, Store } from '../core/store';
-import { placedSale, saleBody, saleDate, stockRefusal } from './orderPlacement';
+import type { Store } from '../core/store';
+import { OrderFlow, orderFlowOf } from './orderFlow';
 
 /** What the cart screen does for its controller. */
 export interface CartHost {
@@ -14,17 +11,21 @@ export interface CartHost {
   showInvoice(sale: JsonObject): void;
 }
 
+/** The cart screen's operations: its line controls over the store's cart, its order through the run's order flow. */
 export class CartController extends Observable {
   disposed = false;
+  readonly flow: OrderFlow;
   private hide?: () => void;
 
   constructor(
     readonly store: Store,
     private readonly host: CartHost,
-    private readonly now: () => string = () => saleDate(new Date()),
-    private readonly newKey: () => string = newOrderKey,
+    /** The clock and keys of the run's order flow, when this screen is the first to ask for it (tests). */
+    now?: () => string,
+    newKey?: () => string,
   ) {
     super();
+    this.flow = orderFlowOf(store, now, newKey);
   }
 
   /**
@@ -32,7 +33,7 @@ export class CartController extends Observable {
    * rendering: a render that React throws away would leave its screen registered.
    */
   show(): () => void {
-    const hide = this.store.showOrderScreen(this.host);
+    const hide = this.flow.showCart(this.host);
     this.hide = hide;
     return () => {
       hide();
@@ -40,9 +41,14 @@ export class CartController extends Observable {
     };
   }
 
-  /** The cart's order, whichever cart screen sent it. */
+  /** The cart's order is being sent or settled, whichever cart screen sent it. */
   get placingOrder(): boolean {
-    return this.store.placingOrder;
+    return this.flow.busy;
+  }
+
+  /** An earlier attempt may or may not have made a sale. */
+  get unconfirmed(): boolean {
+    return this.flow.unconfirmed !== undefined && !this.flow.busy;
   }
 
   increase(product: Product): void {
@@ -61,36 +67,8 @@ export class CartController extends Observable {
     this.store.clearCart();
   }
 
-  async order(): Promise<void> {
-    const { store, host } = this;
-    if (store.placingOrder) return;
-    const lines = [...store.cart.values()];
-    if (lines.length === 0) {
-      host.notify('Your cart is empty.');
-      return;
-    }
-    if (store.contactId === undefined) {
-      host.notify('Register customer first');
-      return;
-    }
-    let attempt = store.pendingOrder;
-    // The earlier attempt goes again as it was, unless none of its lines is left in the cart.
-    if (attempt && !attempt.lines.some((line) => store.cart.has(line.productId))) attempt = undefined;
-    if (!attempt) {
-      if (store.saleStockCheck) {
-        const refusal = stockRefusal(lines);
-        if (refusal !== undefined) {
-          host.notify(refusal);
-          return;
-        }
-      }
-      attempt = {
-        lines: lines.map((line) => ({ productId: line.product.id, quantity: line.quantity })),
-        body: saleBody(store, lines, this.now()),
-        key: this.newKey(),
-      };
-    }
-    await placeOrder(store, attempt);
+  order(): Promise<void> {
+    return this.flow.order();
   }
 
   dispose(): void {
@@ -98,29 +76,4 @@ export class CartController extends Observable {
     this.disposed = true;
     this.hide?.();
   }
-}
-
-/**
- * Sends one attempt and handles its answer once, on the cart screen on show when it arrives (if any).
- * The cart changes even with no cart screen on show.
- */
-async function placeOrder(store: Store, attempt: OrderAttempt): Promise<void> {
-  store.startOrder(attempt);
-  try {
-    const answer = await postSale(store, attempt.body, attempt.key);
-    const { sale } = placedSale(answer);
-    if (!store.endOrder(attempt, 'placed')) return;
-    const screen = store.orderScreen;
-    if (!screen) return;
-    screen.notify('Order placed successfully.');
-    screen.showInvoice(sale);
-  } catch (e) {
-    if (!store.endOrder(attempt, outcomeOf(e))) return;
-    store.orderScreen?.notify(errorText(e));
-  }
-}
-
-/** A refusal the server answered ends the attempt; anything else may have made the sale. */
-function outcomeOf(e: unknown): OrderOutcome {
-  return e instanceof ApiError && e.refusedWith !== undefined ? 'refused' : 'unknown';
 }

@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/json';
 import { Store } from '../core/store';
 import { product } from '../testing/products';
 import { CartController } from './cartController';
+import { orderFlowOf } from './orderFlow';
 import { useLoopbackServer, type Reply, type Received } from '../testing/loopbackServer';
 import { gate, until } from '../testing/wait';
 
@@ -81,7 +82,7 @@ describe('one order in flight per cart', () => {
     answer.open();
     await sending;
     expect(first.notices).toEqual([]);
-    expect(store.placingOrder).toBe(false);
+    expect(orderFlowOf(store).busy).toBe(false);
     const reopened = cartScreen(store);
     expect(reopened.notices).toEqual([]);
     expect(reopened.controller.placingOrder).toBe(false);
@@ -101,7 +102,7 @@ describe('one order in flight per cart', () => {
     answer.open();
     await sending;
     expect(lines(store)).toEqual([[1, 4]]);
-    expect(store.placingOrder).toBe(false);
+    expect(orderFlowOf(store).busy).toBe(false);
   });
 });
 
@@ -138,39 +139,103 @@ describe('the idempotency key', () => {
   ];
 
   test.each(unknownOutcomes)(
-    'after %s the reopened cart resends the same body with the same key; a line added meanwhile stays for a new key',
+    'after %s the cart as it was resends the same body with the same key',
     async (_name, failure, notice) => {
       setRequestTimeoutForTests(300);
-      answerInTurn(failure, placed(31), placed(32));
+      answerInTurn(failure, placed(31));
       const store = signedIn();
       const first = cartScreen(store);
       await first.controller.order();
       expect(first.notices).toEqual([notice]);
       expect(lines(store)).toEqual([[1, 2], [2, 3]]);
-      expect(store.placingOrder).toBe(false);
+      expect(orderFlowOf(store).busy).toBe(false);
+      expect(first.controller.unconfirmed).toBe(true);
       first.controller.dispose();
 
-      store.add(product({ id: 3 }));
-      store.add(product({ id: 1 }));
       const reopened = cartScreen(store);
       await reopened.controller.order();
       const [sent, resent] = orders();
       expect(keyOf(sent)).toMatch(UUID_V4);
       expect(keyOf(resent)).toBe(keyOf(sent));
       expect(resent.body).toBe(sent.body);
-      expect(JSON.parse(resent.body).item_id).toEqual([1, 2]);
+      expect(server.to('sales')).toHaveLength(0);
       expect(reopened.invoices.map((s) => String(s.id))).toEqual(['31']);
-      expect(lines(store)).toEqual([[1, 1], [3, 1]]);
-
-      const third = cartScreen(store);
-      await third.controller.order();
-      const next = orders()[2];
-      expect(keyOf(next)).toMatch(UUID_V4);
-      expect(keyOf(next)).not.toBe(keyOf(sent));
-      expect(JSON.parse(next.body)).toMatchObject({ item_id: [1, 3], quantity: [1, 1] });
       expect(lines(store)).toEqual([]);
+      expect(reopened.controller.unconfirmed).toBe(false);
     },
   );
+
+  /** The order list as the server keeps it: the given sale dates, newest first. */
+  const listing = (...dates: string[]): Reply => ({
+    body: { data: dates.map((date, i) => ({ id: 70 + i, sale_date: date, order_status: 'pending' })) },
+  });
+
+  describe('a changed cart settles the unconfirmed attempt first, by its sale date in the order list', () => {
+    test('stored: its invoice opens, only its lines leave the cart, and nothing is sent', async () => {
+      answerInTurn({ drop: true });
+      const store = signedIn();
+      const screen = cartScreen(store);
+      await screen.controller.order();
+      const lost = JSON.parse(orders()[0].body);
+      server.on('sales', listing('2024-01-01T00:00:00.000', lost.sale_date));
+      // The user lowers a line and adds another: the cart now shows something else.
+      store.setQuantity(product({ id: 2 }), 1);
+      store.add(product({ id: 3 }));
+      screen.notices.length = 0;
+      await screen.controller.order();
+      expect(orders()).toHaveLength(1);
+      expect(server.to('sales')).toHaveLength(1);
+      expect(screen.notices).toEqual(['Order placed successfully.']);
+      expect(screen.invoices.map((s) => String(s.id))).toEqual(['71']);
+      // 1 x 2 and 2 x 3 went; the new line stays for the next order.
+      expect(lines(store)).toEqual([[3, 1]]);
+      expect(store.salesVersion).toBe(1);
+    });
+
+    test('not stored: dropped, and the cart as it is now goes with a new key', async () => {
+      answerInTurn({ status: 503, body: { message: 'Busy.' } }, placed(4));
+      server.on('sales', listing('2024-01-01T00:00:00.000'));
+      const store = signedIn();
+      const screen = cartScreen(store);
+      await screen.controller.order();
+      store.setQuantity(product({ id: 1 }), 5);
+      await screen.controller.order();
+      const [lost, next] = orders();
+      expect(keyOf(next)).not.toBe(keyOf(lost));
+      expect(JSON.parse(next.body)).toMatchObject({ item_id: [1, 2], quantity: [5, 3] });
+      expect(JSON.parse(next.body).sale_date).not.toBe(JSON.parse(lost.body).sale_date);
+      expect(screen.invoices.map((s) => String(s.id))).toEqual(['4']);
+    });
+
+    test('the list unreadable: its error, nothing sent, the attempt still unconfirmed', async () => {
+      answerInTurn({ drop: true });
+      server.on('sales', { status: 500, body: { message: 'List down.' } });
+      const store = signedIn();
+      const screen = cartScreen(store);
+      await screen.controller.order();
+      store.add(product({ id: 3 }));
+      screen.notices.length = 0;
+      await screen.controller.order();
+      expect(orders()).toHaveLength(1);
+      expect(screen.notices).toEqual(['Exception: List down.']);
+      expect(screen.controller.unconfirmed).toBe(true);
+      expect(lines(store)).toEqual([[1, 2], [2, 3], [3, 1]]);
+    });
+
+    test('"Clear cart" too: an attempt that was stored is reported, not forgotten', async () => {
+      answerInTurn({ drop: true });
+      const store = signedIn();
+      const screen = cartScreen(store);
+      await screen.controller.order();
+      server.on('sales', listing(JSON.parse(orders()[0].body).sale_date));
+      screen.controller.clearCart();
+      store.add(product({ id: 6 }));
+      await screen.controller.order();
+      expect(orders()).toHaveLength(1);
+      expect(screen.invoices.map((s) => String(s.id))).toEqual(['70']);
+      expect(lines(store)).toEqual([[6, 1]]);
+    });
+  });
 
   test('a refusal the server answered ends the attempt: the next tap builds a new body with a new key', async () => {
     answerInTurn({ status: 422, body: { message: 'Bad', errors: { quantity: ['Not enough stock.'] } } }, placed(8));
@@ -178,7 +243,7 @@ describe('the idempotency key', () => {
     const screen = cartScreen(store);
     await screen.controller.order();
     expect(screen.notices).toEqual(['Exception: Not enough stock.']);
-    expect(store.pendingOrder).toBeUndefined();
+    expect(orderFlowOf(store).unconfirmed).toBeUndefined();
     await screen.controller.order();
     const [refused, again] = orders();
     expect(keyOf(again)).not.toBe(keyOf(refused));
@@ -196,33 +261,5 @@ describe('the idempotency key', () => {
       keys.add(keyOf(orders()[i]));
     }
     expect(keys.size).toBe(5);
-  });
-
-  test('"Clear cart" after an unknown outcome drops the attempt: the next cart is ordered on its own', async () => {
-    answerInTurn({ status: 503, body: { message: 'Busy.' } }, placed(4));
-    const store = signedIn();
-    const screen = cartScreen(store);
-    await screen.controller.order();
-    screen.controller.clearCart();
-    store.add(product({ id: 6 }));
-    await screen.controller.order();
-    const [lost, next] = orders();
-    expect(keyOf(next)).not.toBe(keyOf(lost));
-    expect(JSON.parse(next.body).item_id).toEqual([6]);
-  });
-
-  test('a resend skips the stock check its lines passed when they were first sent', async () => {
-    answerInTurn({ status: 500, body: { message: 'Down.' } }, placed(12));
-    const store = signedIn();
-    store.saleStockCheck = true;
-    store.setQuantity(product({ id: 7, stock: 1 }), 1);
-    const screen = cartScreen(store);
-    await screen.controller.order();
-    // Now above its stock of 1, which a new order would refuse.
-    store.add(product({ id: 7 }));
-    await screen.controller.order();
-    expect(screen.notices).toEqual(['Exception: Down.', 'Order placed successfully.']);
-    expect(JSON.parse(orders()[1].body).quantity).toEqual([2, 3, 1]);
-    expect(lines(store)).toEqual([[7, 1]]);
   });
 });

@@ -175,7 +175,7 @@ describe('placing an order', () => {
     const before = [...store.cart.values()];
     const screen = cartScreen(store);
     const seenStates: boolean[] = [];
-    store.subscribe(() => seenStates.push(store.placingOrder));
+    screen.controller.flow.subscribe(() => seenStates.push(screen.controller.placingOrder));
     await screen.controller.order();
     expect(screen.notices).toEqual([notice]);
     expect(server.received).toHaveLength(0);
@@ -195,7 +195,7 @@ describe('placing an order', () => {
     threeLines(store);
     const screen = cartScreen(store);
     const seenStates: boolean[] = [];
-    store.subscribe(() => seenStates.push(store.placingOrder));
+    screen.controller.flow.subscribe(() => seenStates.push(screen.controller.placingOrder));
     await screen.controller.order();
     expect(screen.notices).toEqual([notice]);
     expect(screen.invoices).toEqual([]);

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Dimensions, Platform, StyleSheet, View, type ViewIns
 import { Snackbar } from 'react-native-paper';
 import { noticeLift, type Span } from './noticeLift';
 import { COLUMN_MAX_WIDTH } from './column';
-import { enqueueNotice, nextNotice, type Notice } from './noticeQueue';
+import { dropOwner, enqueueNotice, nextNotice, type Notice, type NoticeAction } from './noticeQueue';
 
 export const NOTICE_DURATION_MS = 4000;
 /** The bar's fade out before the next notice comes in. */
@@ -13,16 +13,28 @@ const HIDE_MS = 150;
 const FOLLOW_MS = 150;
 const DEFAULT_NOTICE_HEIGHT = 64;
 
-type Show = (text: string) => void;
+export interface NoticeOptions {
+  /**
+   * Outlives the screen that shows it: the message of the navigation that follows (a registration's
+   * success as the next screen opens), or an answer that belongs to the run (the order's).
+   */
+  lasting?: boolean;
+  action?: NoticeAction;
+}
+
+type Show = (text: string, options?: NoticeOptions) => void;
 type Node = { current: unknown };
 
 interface Notices {
-  show: Show;
+  /** Queues a notice of a screen (`owner`), or of the run without one. */
+  post: (text: string, owner: number | undefined, action?: NoticeAction) => void;
+  drop: (owner: number) => void;
   /** Keeps notices clear of a view while it is registered; gives the unregistering. */
   keepClear: (node: Node) => () => void;
 }
 
-const NoticeContext = createContext<Notices>({ show: () => {}, keepClear: () => () => {} });
+const NoticeContext = createContext<Notices>({ post: () => {}, drop: () => {}, keepClear: () => () => {} });
+let lastOwner = 0;
 
 /** Where a view is drawn in the window; none while it is not drawn (a hidden screen, no size). */
 function spanOf(node: unknown): Promise<Span | null> {
@@ -50,20 +62,24 @@ function windowHeight(): number {
  */
 export function NoticeHost({ children }: { children: React.ReactNode }) {
   const [queue, setQueue] = useState<readonly Notice[]>([]);
-  const [leaving, setLeaving] = useState(false);
+  // The notice fading out, by id: a notice dropped meanwhile takes its fade with it.
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const [lift, setLift] = useState(0);
   const [height, setHeight] = useState(DEFAULT_NOTICE_HEIGHT);
   const lastId = useRef(0);
   const clear = useRef(new Set<Node>());
 
-  const show = useCallback<Show>((text) => {
-    setQueue((old) => enqueueNotice(old, text, ++lastId.current));
+  const post = useCallback<Notices['post']>((text, owner, action) => {
+    setQueue((old) => enqueueNotice(old, text, ++lastId.current, { owner, action }));
+  }, []);
+  const drop = useCallback((owner: number) => {
+    setQueue((old) => dropOwner(old, owner));
   }, []);
   const keepClear = useCallback((node: Node) => {
     clear.current.add(node);
     return () => void clear.current.delete(node);
   }, []);
-  const [notices] = useState(() => ({ show, keepClear }));
+  const [notices] = useState(() => ({ post, drop, keepClear }));
 
   const current = queue[0];
   useEffect(() => {
@@ -91,9 +107,9 @@ export function NoticeHost({ children }: { children: React.ReactNode }) {
   }, [current, height]);
 
   useEffect(() => {
-    if (!leaving || !current) return;
+    if (!current || leaving !== current.id) return;
     const timer = setTimeout(() => {
-      setLeaving(false);
+      setLeaving(undefined);
       setQueue((old) => nextNotice(old, current.id));
     }, HIDE_MS);
     return () => clearTimeout(timer);
@@ -109,9 +125,10 @@ export function NoticeHost({ children }: { children: React.ReactNode }) {
       >
         <Snackbar
           key={current?.id}
-          visible={current !== undefined && !leaving}
-          onDismiss={() => setLeaving(true)}
+          visible={current !== undefined && leaving !== current.id}
+          onDismiss={() => setLeaving(current?.id)}
           duration={NOTICE_DURATION_MS}
+          action={current?.action}
           accessibilityLiveRegion="polite"
           // Above a bar or action the safe area is already cleared.
           wrapperStyle={[styles.wrapper, lift > 0 && styles.lifted]}
@@ -123,9 +140,28 @@ export function NoticeHost({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** Shows a text in the transient message bar at the bottom of the screen for 4 seconds, after any shown before it. */
+/**
+ * Shows a text in the transient message bar at the bottom of the screen for 4 seconds, after any shown
+ * before it. The notice belongs to the caller's screen: when the screen goes away (closed, or covered by
+ * another) its notices showing or waiting go too, and a screen not in front shows none, unless `lasting`.
+ */
 export function useNotice(): Show {
-  return useContext(NoticeContext).show;
+  const { post, drop } = useContext(NoticeContext);
+  const [owner] = useState(() => ++lastOwner);
+  const focused = useIsFocused();
+  const inFront = useRef(focused);
+  inFront.current = focused;
+  useEffect(() => {
+    if (!focused) drop(owner);
+  }, [focused, drop, owner]);
+  useEffect(() => () => drop(owner), [drop, owner]);
+  return useCallback<Show>(
+    (text, options = {}) => {
+      if (options.lasting) post(text, undefined, options.action);
+      else if (inFront.current) post(text, owner, options.action);
+    },
+    [post, owner],
+  );
 }
 
 /**

@@ -11,28 +11,6 @@ export interface CartLine {
   quantity: number;
 }
 
-/** A line as an order sent it. */
-export interface SentLine {
-  readonly productId: number;
-  readonly quantity: number;
-}
-
-/** One "sale/create" request: the lines it sent, its exact body and the key that belongs to that body. */
-export interface OrderAttempt {
-  readonly lines: readonly SentLine[];
-  readonly body: object;
-  readonly key: string;
-}
-
-/** What the cart screen on show does with the answer to the cart's order. */
-export interface OrderScreen {
-  notify(text: string): void;
-  showInvoice(sale: JsonObject): void;
-}
-
-/** How an order attempt ended: a sale, a refusal the server gave, or no telling. */
-export type OrderOutcome = 'placed' | 'refused' | 'unknown';
-
 const TOKEN = 'token';
 const USER_ID = 'user_id';
 const CUSTOMER_ID = 'customer_id';
@@ -59,12 +37,10 @@ export class Store extends Observable {
   saleStockCheck = false;
   /** Product id -> line, in the order the lines were first added. */
   readonly cart = new Map<number, CartLine>();
-  /** The cart's order on its way to the server, whichever cart screen sent it. */
-  orderInFlight?: OrderAttempt;
-  /** An attempt that ended with no known outcome: the next order sends it again, unchanged. */
-  pendingOrder?: OrderAttempt;
-  // Cart screens in the order they opened; the last one is on show.
-  private readonly orderScreens: OrderScreen[] = [];
+  /** Moves on when a session ends: what was under way for the old one is dropped. */
+  session = 0;
+  /** Moves on whenever an order is known to have made a sale: an order list read before it is stale. */
+  salesVersion = 0;
 
   static async load(): Promise<Store> {
     const store = new Store();
@@ -94,9 +70,7 @@ export class Store extends Observable {
     this.saleTierName = undefined;
     this.saleStockCheck = false;
     this.cart.clear();
-    // An answer still on its way belongs to the session that is gone.
-    this.orderInFlight = undefined;
-    this.pendingOrder = undefined;
+    this.session++;
     this.changed();
     await secureStorage.removeItem(TOKEN);
     for (const key of [USER_ID, CUSTOMER_ID, SALE_TIER_ID, SALE_TIER_NAME, SALE_STOCK_CHECK]) {
@@ -170,56 +144,12 @@ export class Store extends Observable {
 
   clearCart(): void {
     this.cart.clear();
-    // The user threw those lines away; a later order must not bring them back.
-    this.pendingOrder = undefined;
     this.changed();
   }
 
-  get placingOrder(): boolean {
-    return this.orderInFlight !== undefined;
-  }
-
-  startOrder(attempt: OrderAttempt): void {
-    this.orderInFlight = attempt;
-    this.pendingOrder = undefined;
+  salesChanged(): void {
+    this.salesVersion++;
     this.changed();
-  }
-
-  /**
-   * Ends the attempt in flight: a placed order takes its sent lines out of the cart, one with no known
-   * outcome is kept for sending again. False when the attempt is no longer the cart's (signed out meanwhile).
-   */
-  endOrder(attempt: OrderAttempt, outcome: OrderOutcome): boolean {
-    if (this.orderInFlight !== attempt) return false;
-    this.orderInFlight = undefined;
-    if (outcome === 'placed') this.takeOut(attempt.lines);
-    if (outcome === 'unknown') this.pendingOrder = attempt;
-    this.changed();
-    return true;
-  }
-
-  /** Lowers each line by what was sent of it; lines added or raised since keep the rest. */
-  private takeOut(sent: readonly SentLine[]): void {
-    for (const { productId, quantity } of sent) {
-      const line = this.cart.get(productId);
-      if (!line) continue;
-      if (line.quantity > quantity) this.cart.set(productId, { product: line.product, quantity: line.quantity - quantity });
-      else this.cart.delete(productId);
-    }
-  }
-
-  /** Registers a cart screen as the one on show; the returned function takes it off again. */
-  showOrderScreen(screen: OrderScreen): () => void {
-    this.orderScreens.push(screen);
-    return () => {
-      const at = this.orderScreens.lastIndexOf(screen);
-      if (at >= 0) this.orderScreens.splice(at, 1);
-    };
-  }
-
-  /** The cart screen on show, which handles the order's answer; undefined when none is. */
-  get orderScreen(): OrderScreen | undefined {
-    return this.orderScreens[this.orderScreens.length - 1];
   }
 
   get total(): number {

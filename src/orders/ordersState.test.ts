@@ -207,3 +207,22 @@ describe('paging: the next 30 when the end nears', () => {
     expect(ids(state)).toHaveLength(32);
   });
 });
+
+test('shown again, the list loads only when an order was placed since it was read', async () => {
+  server.on('sales', { body: { data: [{ id: 1 }] } });
+  const { host, state } = shop();
+  state.showOrders();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  state.showOrders();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.to('sales')).toHaveLength(1);
+  server.on('sales', { body: { data: [{ id: 2 }, { id: 1 }] } });
+  host.store.salesChanged();
+  state.showOrders();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.to('sales')).toHaveLength(2);
+  expect(state.orders.map((o) => String(o.id))).toEqual(['2', '1']);
+  state.showOrders();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.to('sales')).toHaveLength(2);
+});

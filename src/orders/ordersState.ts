@@ -28,7 +28,15 @@ export class OrdersState {
   // Bumped by every first-page load: a next page asked for before it belongs to a list no longer held.
   private generation = 0;
 
+  // The store's sales version the list was asked at; an order placed since makes it stale.
+  private askedAt = -1;
+
   constructor(readonly host: TabHost) {}
+
+  /** The tab is shown: loads the list when none is held or an order was placed since it was read. */
+  showOrders(): void {
+    if (this.orders.length === 0 || this.askedAt !== this.host.store.salesVersion) void this.loadOrders();
+  }
 
   get hasMoreOrders(): boolean {
     if (this.exhausted) return false;
@@ -44,7 +52,9 @@ export class OrdersState {
       host,
       this.setLoading,
       async () => {
+        const askedAt = host.store.salesVersion;
         const answer = await getSales(host.store, 0);
+        this.askedAt = askedAt;
         if (host.disposed) return;
         const page = ordersOf(answer);
         this.orders = page;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountTab } from '../account/AccountTab';
 import { PAGE_BACKGROUND } from '../brand/colors';
 import type { QuantitySheetHandle } from '../cart/QuantitySheet';
+import { useOrderAnswersElsewhere } from '../cart/useOrderAnswersElsewhere';
 import { pushAndWait, replaceWith, useNav } from '../core/navigation';
 import { useNotice, useNoticeClearance } from '../core/notices';
 import { whenIdle } from '../core/whenIdle';
@@ -48,6 +49,7 @@ export function ShopPage() {
   useStoreVersion(store);
   const nav = useNav();
   const notify = useNotice();
+  useOrderAnswersElsewhere(store);
   const insets = useSafeAreaInsets();
   const notifyRef = useRef(notify);
   notifyRef.current = notify;

@@ -92,8 +92,8 @@ export class ShopController extends Observable implements ShopHost {
     if (index === 1) {
       if (this.catalog.bestOffersOnly) void this.catalog.openAllProducts();
       else void this.catalog._ensureCatalogLoaded();
-    } else if (index === 2 && this.orders.orders.length === 0) {
-      void this.orders.loadOrders();
+    } else if (index === 2) {
+      this.orders.showOrders();
     }
   }
 
