@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +34,8 @@ export function CartPage() {
         showInvoice: (sale) => replaceWith(nav, 'Invoice', { orderData: sale }),
       }),
   );
-  useEffect(() => cart.show(), [cart]);
+  // Only the cart in front hears the answer; one covered (an invoice opened over it) is elsewhere.
+  useFocusEffect(useCallback(() => cart.show(), [cart]));
   const lines = [...store.cart.values()];
   useSyncExternalStore(
     (listener) => cart.flow.subscribe(listener),
