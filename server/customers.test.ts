@@ -1,5 +1,5 @@
 import { registrationLimit } from './limits';
-import { call, signIn, startServer, TestServer } from './testkit';
+import { api, call, send, signIn, startServer, TestServer } from './testkit';
 
 // Sign-ins run scrypt and each file seeds its own database: slow on a busy machine, never timed.
 jest.setTimeout(60_000);
@@ -179,5 +179,35 @@ describe('POST contact/create', () => {
     const answer = await call(server, 'POST', 'contact/create', { token, body: contact(changes) });
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  describe('an Idempotency-Key, as for sales', () => {
+    const post = (token: string, body: unknown, key: string) =>
+      send(server, 'POST', `${api}/contact/create`, {
+        headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': key },
+        body: JSON.stringify(body),
+      });
+
+    test('the same key and body give the same contact; another body under it is refused; another key makes another', async () => {
+      const token = await signIn(server, 'newshop');
+      const first = await post(token, contact({ name: 'Key Shop' }), 'contact-key-1');
+      const again = await post(token, contact({ name: 'Key Shop' }), 'contact-key-1');
+      expect(first.status).toBe(200);
+      expect(again.status).toBe(200);
+      expect(again.body.data.contact).toEqual(first.body.data.contact);
+      const other = await post(token, contact({ name: 'Other Shop' }), 'contact-key-1');
+      expect(other.status).toBe(422);
+      expect(other.body.message).toBe('This Idempotency-Key was already used for a different contact. Send a new key for a new contact.');
+      const next = await post(token, contact({ name: 'Key Shop' }), 'contact-key-2');
+      expect(next.body.data.contact.id).not.toBe(first.body.data.contact.id);
+    });
+
+    test('keys belong to their user, and a malformed one is refused', async () => {
+      const mine = await post(await signIn(server, 'newshop'), contact({ name: 'Mine' }), 'shared-key');
+      const theirs = await post(await signIn(server, 'nostock'), contact({ name: 'Mine' }), 'shared-key');
+      expect(theirs.status).toBe(200);
+      expect(theirs.body.data.contact.id).not.toBe(mine.body.data.contact.id);
+      expect((await post(await signIn(server, 'newshop'), contact(), 'bad key')).status).toBe(400);
+    });
   });
 });

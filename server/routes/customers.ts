@@ -3,6 +3,8 @@ import { clientKey } from '../address';
 import type { ContactInput } from '../accounts';
 import { contactJson } from '../accounts';
 import { minutesText } from '../allowance';
+import { ContactKeys } from '../contactKeys';
+import { saleKeyOf } from '../saleKeys';
 import { hashPassword } from '../auth';
 import { userOf } from '../guard';
 import { bodyOf, HttpError, invalid } from '../http';
@@ -27,7 +29,8 @@ function tooManyRegistrations(waitMs: number): HttpError {
 }
 
 /** Self-registration of a pharmacy, and the customer contact of a signed-in user. */
-export function customerRoutes(api: FastifyInstance, { accounts, hashes, checkBudget, registrations, refusals }: Services): void {
+export function customerRoutes(api: FastifyInstance, { accounts, hashes, checkBudget, registrations, refusals, db }: Services): void {
+  const contactKeys = new ContactKeys(db);
   api.post('/customer/register', { config: { public: true }, bodyLimit: bodyLimits.large }, async (request) => {
     const fields = new Fields(bodyOf(request));
     const name = fields.text('name', { label: 'pharmacy name', required: true });
@@ -87,7 +90,9 @@ export function customerRoutes(api: FastifyInstance, { accounts, hashes, checkBu
 
   api.post('/contact/create', async (request) => {
     const user = userOf(request);
-    const fields = new Fields(bodyOf(request));
+    const body = bodyOf(request);
+    const key = saleKeyOf(request.headers['idempotency-key']);
+    const fields = new Fields(body);
     const name = fields.text('name', { label: 'customer name', required: true });
     const proprietorName = fields.text('proprietor_name', { label: 'proprietor name' }) ?? '';
     const phone = fields.text('phone', { label: 'phone', required: true, max: 50 });
@@ -105,6 +110,8 @@ export function customerRoutes(api: FastifyInstance, { accounts, hashes, checkBu
     if (locationId === null) throw invalid({ current_location: ['This account has no location.'] });
     // A balance is the supplier's to set, never the customer's: whatever the app sends, a new contact starts at 0.
     const input: ContactInput = { name: name!, proprietorName, phone: phone!, email: mail, address, locationId, openingBalance: 0 };
-    return { data: { contact: contactJson(accounts.createContact(user.id, input)) } };
+    const create = () => accounts.createContact(user.id, input).id;
+    const id = key === undefined ? create() : contactKeys.create(user.id, key, body, create);
+    return { data: { contact: contactJson(accounts.contact(user.id, id)!) } };
   });
 }

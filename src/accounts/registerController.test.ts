@@ -73,7 +73,7 @@ test('sends the contact in order and stores the contact of the answer', async ()
   expect(heard).toHaveBeenCalled();
   const restored = await Store.load();
   expect([restored.contactId, restored.saleTierId, restored.saleTierName]).toEqual([57, 3, 'Gold']);
-  expect(view.notify.mock.calls).toEqual([['Customer registered']]);
+  expect(view.notify.mock.calls).toEqual([['Customer registered', { lasting: true }]]);
   expect(view.close).toHaveBeenCalledTimes(1);
   expect(view.notify.mock.invocationCallOrder[0]).toBeLessThan(view.close.mock.invocationCallOrder[0]);
 });
@@ -93,7 +93,7 @@ test.each([
   const { controller, view, store } = register();
   await controller.save();
   expect([store.contactId, store.saleTierId, store.saleTierName]).toEqual(fields);
-  expect(view.notify.mock.calls).toEqual([['Customer registered']]);
+  expect(view.notify.mock.calls).toEqual([['Customer registered', { lasting: true }]]);
   expect(view.close).toHaveBeenCalledTimes(1);
 });
 
@@ -141,4 +141,27 @@ test('an answer after the user has left is still stored and saved, silently', as
   expect(heard).toHaveBeenCalled();
   expect(view.notify).not.toHaveBeenCalled();
   expect(view.close).not.toHaveBeenCalled();
+});
+
+describe('a registration sent again after an answer that never came', () => {
+  const keys = () => server.to('contact/create').map((r) => r.headers['idempotency-key']);
+
+  test('the same form keeps its key, so the server makes one contact; a changed form has a new key', async () => {
+    let n = 0;
+    server.on('contact/create', () => (n++ === 0 ? { drop: true } : { body: { data: { contact: { id: 57 } } } }));
+    const { controller, view } = register();
+    await controller.save();
+    expect(view.notify).toHaveBeenLastCalledWith(expect.stringContaining('Cannot connect to the API server'));
+    await controller.save();
+    const [first, again] = keys();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
+    expect(view.notify).toHaveBeenLastCalledWith('Customer registered', { lasting: true });
+
+    const other = register({ phone: '018' });
+    await other.controller.save();
+    controller.phoneController.setText('019');
+    await controller.save();
+    expect(new Set(keys()).size).toBe(3);
+  });
 });

@@ -1,4 +1,5 @@
 import { errorText } from '../core/api';
+import { newOrderKey } from '../core/orderKey';
 import { postContact } from '../core/resources';
 import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
@@ -7,7 +8,7 @@ import { TextFieldState } from './textField';
 
 /** What the contact registration needs from its screen. */
 export interface RegisterScreen {
-  notify(text: string): void;
+  notify(text: string, options?: { lasting?: boolean }): void;
   close(): void;
 }
 
@@ -19,10 +20,14 @@ export class RegisterController extends ScreenController {
   readonly emailController = new TextFieldState(this._redraw);
   readonly addressController = new TextFieldState(this._redraw);
   saving = false;
+  // The last form sent and its key: the same form sent again (after an answer that never came) keeps
+  // the key, so the server makes one contact of it.
+  private sent?: { body: string; key: string };
 
   constructor(
     readonly store: Store,
     private readonly screen: RegisterScreen,
+    private readonly newKey: () => string = newOrderKey,
   ) {
     super();
   }
@@ -40,7 +45,7 @@ export class RegisterController extends ScreenController {
     await this.whileBusy(
       (saving) => (this.saving = saving),
       async () => {
-        const answer = await postContact(store, {
+        const body = {
           name,
           proprietor_name: proprietorName,
           phone,
@@ -49,7 +54,10 @@ export class RegisterController extends ScreenController {
           type: 'customer',
           current_location: store.currentLocation,
           opening_balance: 0,
-        });
+        };
+        const text = JSON.stringify(body);
+        if (this.sent?.body !== text) this.sent = { body: text, key: this.newKey() };
+        const answer = await postContact(store, body, this.sent.key);
         const contact = readContact(answer);
         store.contactId = contact.contactId;
         store.saleTierId = contact.saleTierId;
@@ -60,7 +68,7 @@ export class RegisterController extends ScreenController {
           store.changed();
         }
         if (!this.disposed) {
-          this.screen.notify('Customer registered');
+          this.screen.notify('Customer registered', { lasting: true });
           this.screen.close();
         }
       },

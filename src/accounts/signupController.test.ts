@@ -215,3 +215,46 @@ test.each<[string, string, number, number]>([
   controller.leaveIfSignedIn();
   expect(view.resetToShop).toHaveBeenCalledTimes(times);
 });
+
+describe('a registration whose answer was lost', () => {
+  const taken = { status: 422, body: { message: 'The given data was invalid.', errors: { username: ['The username has already been taken.'] } } };
+
+  /** The first registration is made on the server but its answer lost; every later one is refused as taken. */
+  function madeThenTaken(): void {
+    let n = 0;
+    server.on('customer/register', () => (n++ === 0 ? { drop: true } : taken));
+    server.on('logged-user-data', { body: profile({ id: 31, contact_id: 4 }) });
+  }
+
+  test('"taken" next: the form\'s username and password sign in, and the shop opens with a word that the account exists', async () => {
+    madeThenTaken();
+    server.on('token', { body: { data: { app_api_token: 'tok-31' } } });
+    const { controller, view, store } = signup();
+    await controller.register();
+    expect(view.notify).toHaveBeenLastCalledWith(expect.stringContaining('Cannot connect to the API server'));
+    await controller.register();
+    expect(JSON.parse(server.to('token')[0].body)).toEqual({ username: 'greencross', password: 'secret1', device_name: 'corvena-app' });
+    expect(store.token).toBe('tok-31');
+    expect(view.notify).toHaveBeenLastCalledWith('Your account was created. You are signed in.', { lasting: true });
+    expect(view.resetToShop).toHaveBeenCalledTimes(1);
+  });
+
+  test('"taken" next and the sign-in fails: the refusal shows as before', async () => {
+    madeThenTaken();
+    server.on('token', { status: 401, body: { message: 'Invalid username or password.' } });
+    const { controller, view } = signup();
+    await controller.register();
+    await controller.register();
+    expect(view.notify).toHaveBeenLastCalledWith('Exception: The username has already been taken.');
+    expect(view.resetToShop).not.toHaveBeenCalled();
+  });
+
+  test('"taken" with no lost answer before it: no sign-in is tried', async () => {
+    server.on('customer/register', taken);
+    const { controller, view } = signup();
+    await controller.register();
+    await controller.register();
+    expect(server.to('token')).toHaveLength(0);
+    expect(view.notify).toHaveBeenLastCalledWith('Exception: The username has already been taken.');
+  });
+});

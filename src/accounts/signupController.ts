@@ -1,19 +1,21 @@
-import { errorText } from '../core/api';
-import { postCustomerRegistration } from '../core/resources';
+import { ApiError, errorText } from '../core/api';
+import { postCustomerRegistration, postToken } from '../core/resources';
 import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
 import { DEVICE_NAME } from './deviceName';
 import { signInWithForm } from './session';
 import { TextFieldState } from './textField';
 import { isSignedIn } from './signedIn';
-import { signupToken } from './tokenReading';
+import { loginToken, signupToken } from './tokenReading';
 
 /** What the self-registration logic needs from its screen. */
 export interface SignupScreen {
-  notify(text: string): void;
+  notify(text: string, options?: { lasting?: boolean }): void;
   /** Clears the whole history, so neither back action returns to the sign-in screens. */
   resetToShop(): void;
 }
+
+export const ACCOUNT_READY = 'Your account was created. You are signed in.';
 
 /** The first failed check of the form, or undefined when it may be sent. */
 export function signupProblem(form: {
@@ -47,6 +49,8 @@ export class SignupController extends ScreenController {
   busy = false;
   hidePassword = true;
   hideConfirmation = true;
+  /** The last registration had no known outcome: the server may have made the account. */
+  private outcomeUnknown = false;
 
   constructor(
     readonly store: Store,
@@ -91,29 +95,58 @@ export class SignupController extends ScreenController {
       return;
     }
     const email = this.emailController.text.trim();
+    const username = this.usernameController.text.trim();
     await this.whileBusy(
       (busy) => (this.busy = busy),
       async () => {
-        await signInWithForm(this.store, {
-          send: (store) =>
-            postCustomerRegistration(store, {
-              name: this.nameController.text.trim(),
-              proprietor_name: this.proprietorController.text.trim(),
-              phone: this.phoneController.text.trim(),
-              email: email === '' ? null : email,
-              address: this.addressController.text.trim(),
-              username: this.usernameController.text.trim(),
-              password,
-              password_confirmation: this.confirmationController.text,
-              current_location: store.currentLocation,
-              device_name: DEVICE_NAME,
-            }),
-          tokenOf: signupToken,
-          noToken: 'Account created, but automatic login failed.',
-        });
+        try {
+          await this.send(email, username, password);
+        } catch (e) {
+          const afterUnknown = this.outcomeUnknown;
+          const refusal = e instanceof ApiError ? e.refusedWith : undefined;
+          this.outcomeUnknown = refusal === undefined;
+          // Refused (the username taken) after an answer that never came: most likely the account that
+          // attempt made, which the form's own username and password then open.
+          if (!afterUnknown || refusal !== 422 || !(await this.signInInstead(username, password))) throw e;
+          this.outcomeUnknown = false;
+          if (!this.disposed) this.screen.notify(ACCOUNT_READY, { lasting: true });
+        }
         if (!this.disposed) this.screen.resetToShop();
       },
       (e) => this._message(errorText(e)),
     );
   };
+
+  /** A sign-in with the form's username and password; false when it fails, whatever the reason. */
+  private async signInInstead(username: string, password: string): Promise<boolean> {
+    try {
+      await signInWithForm(this.store, {
+        send: (store) => postToken(store, { username, password, device_name: DEVICE_NAME }),
+        tokenOf: loginToken,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private send(email: string, username: string, password: string): Promise<void> {
+    return signInWithForm(this.store, {
+      send: (store) =>
+        postCustomerRegistration(store, {
+          name: this.nameController.text.trim(),
+          proprietor_name: this.proprietorController.text.trim(),
+          phone: this.phoneController.text.trim(),
+          email: email === '' ? null : email,
+          address: this.addressController.text.trim(),
+          username,
+          password,
+          password_confirmation: this.confirmationController.text,
+          current_location: store.currentLocation,
+          device_name: DEVICE_NAME,
+        }),
+      tokenOf: signupToken,
+      noToken: 'Account created, but automatic login failed.',
+    });
+  }
 }

@@ -30,9 +30,9 @@ export function postCustomerRegistration(store: Store, body: object): Promise<Js
   return new Api(store).post('customer/register', body);
 }
 
-/** POST "contact/create": the customer contact the signed-in user orders for. */
-export function postContact(store: Store, body: object): Promise<JsonObject> {
-  return new Api(store).post('contact/create', body);
+/** POST "contact/create": the customer contact the signed-in user orders for, sent again under the same key until it has an answer. */
+export function postContact(store: Store, body: object, key: string): Promise<JsonObject> {
+  return new Api(store).post('contact/create', body, { 'Idempotency-Key': key });
 }
 
 /** GET "logout": ends the token on the server. */
