@@ -1,23 +1,9 @@
 // An order is placed once, whatever the user does while it is on its way and however its answer is
 // lost; and what the user adds meanwhile stays in the cart. The fault proxy is shared by every journey
 // of the run, so this file tags its own API requests and aims each fault at those tags alone.
-import type { Page } from 'playwright-core';
+import { addOne, busyButton, cartButton, inStock, leaveCart, openCart, orderButton, saleLineNames, salesOf } from './cartSteps';
 import { tap } from './finger';
-import {
-  type Account,
-  aim,
-  API,
-  freshAccount,
-  fromServer,
-  lift,
-  type OpenApp,
-  openApp,
-  type Registrant,
-  seenRequests,
-  SHOP_MARK,
-  signIn,
-  tagRequests,
-} from './harness';
+import { type Account, aim, API, freshAccount, lift, type OpenApp, openApp, type Registrant, seenRequests, signIn, tagRequests } from './harness';
 
 const NO_CONNECTION = 'Cannot connect to the API server. Check MAMP, Wi-Fi, and the API URL.';
 // Long enough to leave the cart and come back, or add a product, well inside the 15-second limit.
@@ -35,67 +21,6 @@ const PHARMACY: Registrant = {
 
 /** A proxy match for this journey's order requests. */
 const orderRequests = (tag: string) => `^POST ${API}/sale/create\\?(.*&)?journey=${tag}$`;
-
-/** What the back office holds for the account, asked without the proxy. */
-async function serverGet(account: Account, resource: string): Promise<any> {
-  return (await fromServer('GET', resource, account.token)).data;
-}
-
-/** The account's sales on the server, newest first. */
-const salesOf = async (account: Account): Promise<{ id: number }[]> => (await serverGet(account, 'sales')).data;
-
-/** The product names of one sale's lines on the server. */
-async function saleLineNames(account: Account, id: number): Promise<string[]> {
-  const { sale } = await serverGet(account, `sale/${id}`);
-  return (sale.sale_items as { item: { name: string } }[]).map((line) => line.item.name);
-}
-
-/**
- * The tiles of products with at least one sale unit in stock. These accounts have no stock check in the
- * app, but the server refuses any order above the stock.
- */
-async function inStock(account: Account): Promise<Set<string>> {
-  const page = await serverGet(account, 'items?limit=100');
-  return new Set(
-    (page.items as any[])
-      .filter((item: any) => item.current_stock >= (item.units.find((unit: any) => unit.is_default === 1)?.relation_to_quantity ?? 1))
-      .map((item: any) => `product-${item.id}`),
-  );
-}
-
-/**
- * Adds the next product in stock of the catalogue that is not in the cart yet, by its tile and the sheet;
- * returns its name.
- */
-async function addOne(page: Page, stocked: Set<string>): Promise<string> {
-  await tap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
-  const tiles = page.locator('[data-testid^="product-"]:visible');
-  await tiles.first().waitFor();
-  for (let i = 0; ; i++) {
-    const tile = tiles.nth(i);
-    if (!stocked.has((await tile.getAttribute('data-testid')) ?? '')) continue;
-    const add = tile.getByRole('button', { name: 'Add', exact: true });
-    if ((await add.count()) === 0 || (await add.isDisabled())) continue;
-    const name = (await tile.getByTestId('tile-name').textContent())?.trim() ?? '';
-    await tap(page, add);
-    await tap(page, page.getByRole('button', { name: 'Add to cart' }));
-    await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
-    return name;
-  }
-}
-
-async function openCart(page: Page, items: number): Promise<void> {
-  await tap(page, page.getByRole('button', { name: `Cart, ${items} items` }));
-  await page.getByText('Review items before placing order').waitFor();
-}
-
-async function leaveCart(page: Page): Promise<void> {
-  await tap(page, page.getByRole('button', { name: 'Back' }));
-  await page.getByText(SHOP_MARK).waitFor();
-}
-
-const orderButton = (page: Page) => page.getByRole('button', { name: /^Place order • ৳/ });
-const busyButton = (page: Page) => page.getByRole('button', { name: /Placing order\.\.\./ });
 
 async function journey(run: (app: OpenApp, tag: string, account: Account, stocked: Set<string>) => Promise<void>): Promise<void> {
   const account = await freshAccount(PHARMACY);
@@ -171,7 +96,7 @@ describe('an order is placed once', () => {
     });
   });
 
-  test('a product added while the order is on its way is still in the cart after the success', async () => {
+  test('a success while the user is in the catalogue: a notice whose View opens the invoice, and Back returns to the catalogue with the product added meanwhile', async () => {
     await journey(async ({ page }, tag, account, stocked) => {
       const sent = [await addOne(page, stocked), await addOne(page, stocked)];
       await openCart(page, 2);
@@ -182,16 +107,26 @@ describe('an order is placed once', () => {
 
       const added = await addOne(page, stocked);
       expect(sent).not.toContain(added);
-      // With no cart on show the success is silent: the cart is left with the product added meanwhile.
-      await page.getByRole('button', { name: 'Cart, 1 items' }).waitFor({ timeout: SLOW_MS + 10_000 });
-      expect(await page.getByText('Order placed successfully.').count()).toBe(0);
+      // No screen is replaced: the notice comes on the catalogue, with a way to the invoice.
+      await page.getByText('Order placed successfully.').waitFor({ timeout: SLOW_MS + 10_000 });
+      await cartButton(page, 1).waitFor();
+      expect(page.url()).toMatch(/\/shop$/);
+      await tap(page, page.getByRole('button', { name: 'View', exact: true }));
+      const sales = await salesOf(account);
+      expect(sales).toHaveLength(1);
+      await page.waitForURL(new RegExp(`/invoice/${sales[0].id}$`));
+      expect((await saleLineNames(account, sales[0].id)).sort()).toEqual([...sent].sort());
+
+      await tap(page, page.getByRole('button', { name: 'Back' }));
+      await page.waitForURL(/\/shop$/);
+      // Back where the user was: the catalogue's tiles.
+      await page.locator('[data-testid^="product-"]:visible').first().waitFor();
       await openCart(page, 1);
       expect(await page.getByTestId('cart-line-name').allTextContents()).toEqual([added]);
       await orderButton(page).waitFor();
-
-      const sales = await salesOf(account);
-      expect(sales).toHaveLength(1);
-      expect((await saleLineNames(account, sales[0].id)).sort()).toEqual([...sent].sort());
+      // The browser's Back walks the same way: cart, then the catalogue.
+      await page.goBack();
+      await page.waitForURL(/\/shop$/);
     });
   });
 });
