@@ -182,6 +182,11 @@ describe('POST contact/create', () => {
   });
 
   describe('an Idempotency-Key, as for sales', () => {
+    // Signed in once, from an address of their own: sign-ins are budgeted per address.
+    const tokens: Record<string, string> = {};
+    beforeAll(async () => {
+      for (const who of ['newshop', 'nostock']) tokens[who] = await signIn(server, who, undefined, '127.0.0.41');
+    });
     const post = (token: string, body: unknown, key: string) =>
       send(server, 'POST', `${api}/contact/create`, {
         headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': key },
@@ -189,7 +194,7 @@ describe('POST contact/create', () => {
       });
 
     test('the same key and body give the same contact; another body under it is refused; another key makes another', async () => {
-      const token = await signIn(server, 'newshop');
+      const token = tokens.newshop;
       const first = await post(token, contact({ name: 'Key Shop' }), 'contact-key-1');
       const again = await post(token, contact({ name: 'Key Shop' }), 'contact-key-1');
       expect(first.status).toBe(200);
@@ -203,11 +208,11 @@ describe('POST contact/create', () => {
     });
 
     test('keys belong to their user, and a malformed one is refused', async () => {
-      const mine = await post(await signIn(server, 'newshop'), contact({ name: 'Mine' }), 'shared-key');
-      const theirs = await post(await signIn(server, 'nostock'), contact({ name: 'Mine' }), 'shared-key');
+      const mine = await post(tokens.newshop, contact({ name: 'Mine' }), 'shared-key');
+      const theirs = await post(tokens.nostock, contact({ name: 'Mine' }), 'shared-key');
       expect(theirs.status).toBe(200);
       expect(theirs.body.data.contact.id).not.toBe(mine.body.data.contact.id);
-      expect((await post(await signIn(server, 'newshop'), contact(), 'bad key')).status).toBe(400);
+      expect((await post(tokens.newshop, contact(), 'bad key')).status).toBe(400);
     });
   });
 });
