@@ -103,7 +103,7 @@ export function summaryOf(total: number, added: number, named: readonly string[]
 
 /** What the invoice screen lends the action. */
 export interface OrderAgainEnvironment {
-  notify(text: string): void;
+  notify(text: string, options?: { lasting?: boolean }): void;
   openCart(): void;
 }
 
@@ -215,7 +215,8 @@ export class OrderAgain extends ScreenController {
     const named = lines.filter((_, i) => placed[i]!.named).map((line) => line.title);
     const added = placed.filter((placement) => placement?.quantity !== undefined).length;
     this.env.openCart();
-    this.env.notify(summaryOf(lines.length, added, named));
+    // The message of the navigation itself: it stays as the cart opens over the invoice.
+    this.env.notify(summaryOf(lines.length, added, named), { lasting: true });
   }
 
   /** The product of the line's item id among the catalogue's answers to a search for its name. */
