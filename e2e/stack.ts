@@ -106,6 +106,9 @@ export async function startStack(options: { seedItems?: number; dist?: string } 
     DIST: dist,
     // Picture links go through the proxy too, as the app's own requests do.
     PUBLIC_ORIGIN: origin,
+    // Every journey's pharmacy registers and signs in through the proxy, from one address.
+    PASSWORD_ATTEMPTS_PER_MINUTE: '100000',
+    REGISTRATIONS_PER_HOUR: '100000',
   });
   const proxy = await startFaultProxy(server.port, proxyPort);
   return {

@@ -70,6 +70,10 @@ export interface ServerOptions {
   pruneEveryMs?: number;
   /** The window of the summary lines of refused sign-ins and registrations (a minute by default). */
   refusalLogMs?: number;
+  /** Attempts at the password checks per client address a minute. */
+  passwordAttemptsPerMinute?: number;
+  /** Accounts registered per client address an hour. */
+  registrationsPerHour?: number;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -165,8 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     saleKeys: new SaleKeys(db, clock),
     throttle: new LoginThrottle(clock),
     hashes: new HashQueue(),
-    checkBudget: new Allowance({ count: checkBudget.attempts, windowMs: checkBudget.windowMs }, clock),
-    registrations: new Allowance({ count: registrationLimit.accounts, windowMs: registrationLimit.windowMs }, clock),
+    checkBudget: new Allowance({ count: options.passwordAttemptsPerMinute ?? checkBudget.attempts, windowMs: checkBudget.windowMs }, clock),
+    registrations: new Allowance({ count: options.registrationsPerHour ?? registrationLimit.accounts, windowMs: registrationLimit.windowMs }, clock),
     knownSignIns,
     refusals,
     publicOrigin: origin,

@@ -37,7 +37,8 @@ export const knownSignInDays = 30;
 
 /**
  * Attempts at the password checks (sign-ins and registrations together) per client address per window; an
- * attempt refused as busy counts too, so that sending it again at once gains nothing.
+ * attempt refused as busy counts too, so that sending it again at once gains nothing. A sign-in that succeeds is
+ * given back.
  */
 export const checkBudget = { attempts: 20, windowMs: 60_000 };
 

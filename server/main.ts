@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer, defaultDemoPassword, defaultSeedItems } from './app';
-import { defaultMaxConnectionsPerAddress, defaultTimeouts, defaultTokenIdleDays } from './limits';
+import { checkBudget, defaultMaxConnectionsPerAddress, defaultTimeouts, defaultTokenIdleDays, registrationLimit } from './limits';
 import { demoAccounts } from './seed';
 
 function setting(name: string): string | undefined {
@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   };
   const maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS', defaultMaxConnectionsPerAddress, 1_000_000, 1);
   const tokenIdleDays = whole('TOKEN_IDLE_DAYS', defaultTokenIdleDays, 36_500, 1);
+  const passwordAttemptsPerMinute = whole('PASSWORD_ATTEMPTS_PER_MINUTE', checkBudget.attempts, 1_000_000, 1);
+  const registrationsPerHour = whole('REGISTRATIONS_PER_HOUR', registrationLimit.accounts, 1_000_000, 1);
   const fresh = database === ':memory:' || !fs.existsSync(database);
 
   const app = await buildServer({
@@ -54,6 +56,8 @@ async function main(): Promise<void> {
     timeouts,
     maxConnectionsPerAddress,
     tokenIdleDays,
+    passwordAttemptsPerMinute,
+    registrationsPerHour,
     logger: { stream: process.stdout, level: setting('LOG_LEVEL') ?? 'info' },
   });
   const address = await app.listen({ port, host });

@@ -32,7 +32,7 @@ export function sessionRoutes(api: FastifyInstance, { accounts, throttle, hashes
       refusals.note(request, address, 'sign-in throttled');
       throw tooManySignIns(wait);
     }
-    // Spent by every attempt that comes this far, checked or refused as busy.
+    // Spent by every attempt that comes this far, checked or refused as busy; given back by a sign-in that succeeds.
     const spent = checkBudget.begin(address);
     if (spent > 0) {
       throttle.refund(address);
@@ -52,6 +52,7 @@ export function sessionRoutes(api: FastifyInstance, { accounts, throttle, hashes
     }
     if (!user || !ok) throw new HttpError(401, 'These credentials do not match our records.');
     throttle.refund(address);
+    checkBudget.refund(address);
     knownSignIns.record(user.id, address);
     const token = accounts.issueToken(user.id, deviceName!);
     return { data: { app_api_token: token, token_type: 'Bearer', user_id: user.id } };
