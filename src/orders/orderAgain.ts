@@ -118,7 +118,7 @@ interface Run {
  * in the cart at today's price. Nothing is ordered: the user reviews the cart and places the order.
  */
 export class OrderAgain extends ScreenController {
-  /** Products found so far, and how many the sale has; both 0 while nothing runs. */
+  /** Products looked up so far, and how many the sale has; both 0 while nothing runs. */
   done = 0;
   total = 0;
   private run?: Run;
