@@ -1,10 +1,63 @@
 import fc from 'fast-check';
-import type { JsonObject } from '../core/json';
+import { readReal, type JsonObject } from '../core/json';
+import { Product, saleUnitOf } from '../core/product';
 import { Store } from '../core/store';
+import { asReceived, idValue, itemJson, numeric, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { item } from '../testing/products';
 import { pause } from '../testing/wait';
-import { AT_ONCE, OrderAgain } from './orderAgain';
+import { AT_ONCE, OrderAgain, placementOf, reorderLines } from './orderAgain';
+
+describe('hostile answers', () => {
+  const line = objectWith({
+    item: shapeOrAny(objectWith({ name: text }, { extraKeys: 0 })),
+    sale_quantity: numeric,
+    alternative_description: text,
+    item_id: idValue,
+  });
+  const sale = objectWith({ sale_items: shapeOrAny(fc.array(shapeOrAny(line), { maxLength: 5 })) }).map(asReceived);
+
+  test('any sale gives lines of distinct item ids (or none), finite base quantities and a title each', () => {
+    fc.assert(
+      fc.property(sale, (s) => {
+        const lines = reorderLines(s);
+        const ids = lines.map((l) => l.itemId).filter((id) => id >= 1);
+        expect(new Set(ids).size).toBe(ids.length);
+        for (const l of lines) {
+          expect(Number.isSafeInteger(l.itemId) && l.itemId >= 0).toBe(true);
+          expect(Number.isFinite(l.baseQuantity)).toBe(true);
+          expect(typeof l.title).toBe('string');
+          expect(l.search).toBe(l.search.trim());
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  test('any item and any past quantity: not added, or a whole quantity the quantity sheet could confirm, within the stock under the check', () => {
+    const case_ = fc.record({
+      item: itemJson,
+      base: numeric,
+      lookedUp: fc.option(numeric),
+      inCart: fc.option(fc.integer({ min: 1, max: 1000 }), { nil: undefined }),
+      stockCheck: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(case_, ({ item: json, base, lookedUp, inCart, stockCheck }) => {
+        const product = Product.fromJson(json);
+        const { factor } = saleUnitOf(json);
+        const relation = lookedUp === null ? factor : readReal(lookedUp);
+        const unitFactor = relation !== undefined && relation > 0 ? relation : undefined;
+        const { quantity } = placementOf(readReal(base) ?? 0, { product, factor, unitFactor }, inCart, stockCheck);
+        if (quantity === undefined) return;
+        expect(Number.isSafeInteger(quantity) && quantity >= 1).toBe(true);
+        expect(quantity).toBeGreaterThanOrEqual(inCart ?? 0);
+        if (stockCheck && quantity > (inCart ?? 0)) expect(quantity).toBeLessThanOrEqual((product.stock * factor) / unitFactor!);
+      }),
+      RUNS,
+    );
+  });
+});
 
 const server = useLoopbackServer();
 

@@ -17,6 +17,7 @@ describe('the quantity a past line puts in the cart', () => {
     ['rounded down', 39, box(), undefined, false, { quantity: 3, named: false }],
     ['a real quotient a hair below its whole number', 0.3, box({ factor: 0.1 }), undefined, false, { quantity: 3, named: false }],
     ['less than one box is not added', 9, box(), undefined, false, { named: true }],
+    ['more than a whole number can hold is not added', 2 ** 53, box({ factor: 1 }), undefined, false, { named: true }],
     ['the unit looked up counts, not the product\'s own', 48, box({ factor: 1, unitFactor: 12, stock: 100 }), undefined, false, { quantity: 4, named: false }],
     ['not found', 30, undefined, undefined, false, { named: true }],
     ['a unit that could not be read', 30, box({ unitFactor: undefined }), 2, false, { named: true }],

@@ -90,7 +90,8 @@ export function placementOf(baseQuantity: number, found: Found | undefined, inCa
       named = true;
     }
   }
-  if (quantity < 1) return missing;
+  // A number the quantity sheet's field could not hold is no quantity either.
+  if (quantity < 1 || !Number.isSafeInteger(quantity)) return missing;
   return { quantity: Math.max(inCart ?? 0, quantity), named };
 }
 
