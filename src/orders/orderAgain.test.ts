@@ -275,6 +275,21 @@ describe('the look-up against a server', () => {
     expect(seen.notices.slice(1)).toEqual(['Added all 5 products.', 'Added all 5 products.']);
   });
 
+  test('the summary is the message of the cart it opens; a failure\'s message stays with the invoice screen', async () => {
+    const shown: [string, boolean][] = [];
+    const s = store();
+    const again = new OrderAgain(s, { notify: (text, options) => shown.push([text, options?.lasting === true]), openCart: () => shown.push(['cart', false]) });
+    server.on('items', catalogue());
+    await again.orderAgain(saleOf([1]));
+    server.on('items', { status: 503, body: { message: 'Try later.' } });
+    await again.orderAgain(saleOf([2]));
+    expect(shown).toEqual([
+      ['cart', false],
+      ['Added all 1 products.', true],
+      ['Try later.', false],
+    ]);
+  });
+
   test('a second tap while it runs starts nothing', async () => {
     const answer = gate();
     server.on('items', (request) => ({ ...catalogue()(request), hold: answer.promise }));
