@@ -2,6 +2,8 @@
 import { signInLikely } from './src/core/startAhead';
 import { registerRootComponent } from 'expo';
 import ShopApp, { preloadSignIn } from './src/core/ShopApp';
+import { keepOfflineShell } from './src/core/offlineShell';
 
 if (signInLikely) preloadSignIn();
 registerRootComponent(ShopApp);
+keepOfflineShell();

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -74,8 +74,13 @@ export function exportWeb(origin: string, outDir: string): Promise<void> {
     child.stderr?.on('data', (c) => (output += c));
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export failed:\n${output}`));
-      // As the build script does: the server sends these copies.
-      precompress(outDir);
+      // As the build script does: the service worker, then the compressed copies the server sends.
+      try {
+        execFileSync(process.execPath, [path.join(ROOT, 'scripts/service-worker.mjs'), outDir], { cwd: ROOT, stdio: 'pipe' });
+        precompress(outDir);
+      } catch (e) {
+        return reject(e);
+      }
       resolve();
     });
   });

@@ -7,7 +7,7 @@ import { ROOT } from './ensure-install.mjs';
 
 const { precompress } = createRequire(import.meta.url)('./precompress.js');
 
-const SOURCES = ['src', 'assets', 'scripts/icon-subset.js', 'public', 'app.json', 'app.config.js', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'scripts/icon-subset.js', 'scripts/service-worker.mjs', 'public', 'app.json', 'app.config.js', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(p) {
   if (!existsSync(p)) return 0;
@@ -37,6 +37,7 @@ export function buildWeb(origin, outDir = path.join(ROOT, 'dist')) {
     env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'inherit',
   });
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/service-worker.mjs'), outDir], { cwd: ROOT, stdio: 'inherit' });
   precompress(outDir);
   writeFileSync(stamp, built);
   return true;
