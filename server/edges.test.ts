@@ -99,6 +99,16 @@ test('a 100 kB header is answered 431, and the client reads the answer', async (
   expect(read).toBe(tries);
 });
 
+test('a 100 kB header on a connection that was answered before is answered 431 too', async () => {
+  const first = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  const request = Buffer.from(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`);
+  const parts = Array.from({ length: Math.ceil(request.length / 8192) }, (_, p) => request.subarray(p * 8192, (p + 1) * 8192));
+  const answer = await exchange('127.0.0.70', [first, ...parts], 2);
+  const statuses = answer.response.match(/HTTP\/1\.1 \d{3}/g) ?? [];
+  rows.push(['100 kB header after a first request on the same connection', statuses.join(', ') || statusLine(answer)]);
+  expect(statuses).toEqual(['HTTP/1.1 200', 'HTTP/1.1 431']);
+});
+
 test('a body over the limit is answered 413 while it is still being sent, and the client reads the answer', async () => {
   const tries = 8;
   const seen: string[] = [];

@@ -35,7 +35,9 @@ export function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoExc
   const [status, reason, message] =
     known ?? (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'Request timed out.'] : [400, 'Bad Request', 'Bad request.']);
   const body = JSON.stringify({ message });
-  if (socket.writable && socket.bytesWritten === 0) {
+  // As Node does: only where no answer of this connection has begun, so that none is cut into.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent: boolean } | null })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
