@@ -128,7 +128,7 @@ async function tabState(page: Page): Promise<TabState> {
 
 /** Opens the "Medicines" tab and waits for its first page of tiles. */
 async function openCatalog(page: Page): Promise<void> {
-  await fingerTap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
+  await fingerTap(page, page.getByRole('tab', { name: 'Medicines', exact: true }));
   const field = page.getByPlaceholder(SEARCH_HINT, { exact: true });
   const deadline = Date.now() + 60_000;
   while (!(await field.evaluate((el) => (window as unknown as { __bench: { useSearchField(e: Element): boolean } }).__bench.useSearchField(el)))) {

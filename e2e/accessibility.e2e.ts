@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
-import { addableTile, button, DEMO_PASSWORD, inApp, openCatalogue, setFault, SHOP_MARK, shownTiles, signIn, tagRequests } from './harness';
+import { addableTile, button, footer, DEMO_PASSWORD, inApp, openCatalogue, setFault, SHOP_MARK, shownTiles, signIn, tagRequests } from './harness';
 import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 // Evaluated by the browser's debugging protocol: the page's own policy admits no inline script tag.
@@ -189,11 +189,11 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await tap(page, button(page, 'Create & continue'));
       await page.getByText(SHOP_MARK).waitFor();
 
-      await tap(page, button(page, 'Orders'));
+      await tap(page, footer(page, 'Orders'));
       await page.getByText('No orders yet').waitFor();
       await inspect(page, '03-orders-empty');
 
-      await tap(page, button(page, 'Account'));
+      await tap(page, footer(page, 'Account'));
       await page.getByText('Pharmacy account').waitFor();
       await tap(page, button(page, 'Current bag'));
       await page.getByText('Your cart is empty').waitFor();
@@ -273,7 +273,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await tap(page, button(page, 'Back'));
       await page.getByText(SHOP_MARK).waitFor();
 
-      await tap(page, button(page, 'Orders'));
+      await tap(page, footer(page, 'Orders'));
       await page.getByTestId('order-card').first().waitFor();
       await inspect(page, '12-orders');
       const orders = await scrolledToEnd(page, page.getByTestId('order-card'));
@@ -287,7 +287,7 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
       await tap(page, button(page, 'Back'));
       await page.getByText('Order history').waitFor();
 
-      await tap(page, button(page, 'Account'));
+      await tap(page, footer(page, 'Account'));
       await page.getByText('Pharmacy account').waitFor();
       await inspect(page, '14-account');
       const account = await scrolledToEnd(page, button(page, 'Log out'));
@@ -305,25 +305,26 @@ describe.each(SIZES)('every screen at $width × $height', (size) => {
 describe('what a screen reader and a large font meet', () => {
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-  test('the footer entries are buttons named by their text, the selected one marked; the cart button counts the items', async () => {
+  test('the footer entries are tabs named by their text, the shown one selected; the cart button counts the items', async () => {
     await inApp(async (page) => {
       await signIn(page, 'pharmacy');
-      // The selected entry: aria-pressed on the web (ARIA has no aria-selected for buttons).
+      // The entries are the tabs of one tab list, the shown one selected; none is a toggle button.
+      expect(await page.getByRole('tablist').getByRole('tab').count()).toBe(4);
+      expect(await page.getByTestId('footer-menu').locator('[aria-pressed]').count()).toBe(0);
       const selection = async () => {
         const marks: Record<string, boolean> = {};
         for (const label of ['Home', 'Medicines', 'Orders', 'Account']) {
-          const entry = button(page, label);
+          const entry = footer(page, label);
           expect(await entry.count()).toBe(1);
           expect(await entry.getByText(label, { exact: true }).count()).toBe(1);
-          const state = (await entry.getAttribute('aria-selected')) ?? (await entry.getAttribute('aria-pressed'));
-          marks[label] = state === 'true';
+          marks[label] = (await entry.getAttribute('aria-selected')) === 'true';
         }
         return marks;
       };
       expect(await selection()).toEqual({ Home: true, Medicines: false, Orders: false, Account: false });
       expect(await button(page, 'Cart').count()).toBe(1);
 
-      await tap(page, button(page, 'Medicines'));
+      await tap(page, footer(page, 'Medicines'));
       expect(await selection()).toEqual({ Home: false, Medicines: true, Orders: false, Account: false });
 
       const tile = await addableTile(page);
@@ -339,7 +340,7 @@ describe('what a screen reader and a large font meet', () => {
       await tap(page, button(page, 'Update cart'));
       await button(page, 'Cart, 3 items').waitFor();
 
-      await tap(page, button(page, 'Account'));
+      await tap(page, footer(page, 'Account'));
       expect(await selection()).toEqual({ Home: false, Medicines: false, Orders: false, Account: true });
 
       // The keyboard goes through what is shown only: the hidden tabs' controls are out of the tab order.
@@ -398,7 +399,7 @@ describe('what a screen reader and a large font meet', () => {
 
       // The catalogue's first page.
       const items = await hold(page, /\/api\/app\/v1\/items\?/);
-      await tap(page, button(page, 'Medicines'));
+      await tap(page, footer(page, 'Medicines'));
       await items.held;
       await spinner('Loading medicines').waitFor();
       await page.getByLabel('Search medicine, category or supplier').waitFor();
@@ -414,7 +415,7 @@ describe('what a screen reader and a large font meet', () => {
 
       // The order list.
       const sales = await hold(page, /\/api\/app\/v1\/sales\?/);
-      await tap(page, button(page, 'Orders'));
+      await tap(page, footer(page, 'Orders'));
       await sales.held;
       await spinner('Loading orders').waitFor();
       await shot('orders');
@@ -422,7 +423,7 @@ describe('what a screen reader and a large font meet', () => {
       await page.getByText('No orders yet').waitFor();
 
       // The contact registration's "Saving...".
-      await tap(page, button(page, 'Account'));
+      await tap(page, footer(page, 'Account'));
       await tap(page, button(page, 'Register customer'));
       await page.getByText('Customer registration').waitFor();
       for (const [label, text] of [
@@ -464,7 +465,7 @@ describe('what a screen reader and a large font meet', () => {
 
       // Sign-in, then the gate of a later start.
       await tap(page, button(page, 'Back'));
-      await tap(page, button(page, 'Account'));
+      await tap(page, footer(page, 'Account'));
       await tap(page, button(page, 'Log out'));
       await typeInto(page, page.getByLabel('Username', { exact: true }), username);
       await typeInto(page, page.getByLabel('Password', { exact: true }), DEMO_PASSWORD);
@@ -508,7 +509,7 @@ describe('what a screen reader and a large font meet', () => {
       await shot('catalogue-end');
       expect(catalogue.rowBottom).toBeLessThanOrEqual(catalogue.footerTop);
 
-      await tap(page, button(page, 'Home'));
+      await tap(page, footer(page, 'Home'));
       await settle(page);
       expect(await cutTexts(page, '[data-testid="tile-price-row"]')).toEqual([]);
       await shot('home');

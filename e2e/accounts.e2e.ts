@@ -158,7 +158,7 @@ describe('customer contact registration', () => {
   };
 
   async function openContactRegistration(page: Page): Promise<void> {
-    await tap(page, page.getByRole('button', { name: 'Account', exact: true }));
+    await tap(page, page.getByRole('tab', { name: 'Account', exact: true }));
     await tap(page, page.getByRole('button', { name: 'Register customer', exact: true }));
     await page.getByText('Customer registration').waitFor();
   }

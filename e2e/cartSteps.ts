@@ -41,7 +41,7 @@ export async function inStock(account: Account): Promise<Set<string>> {
  * returns its name.
  */
 export async function addOne(page: Page, stocked: Set<string>): Promise<string> {
-  await tap(page, page.getByRole('button', { name: 'Medicines', exact: true }));
+  await tap(page, page.getByRole('tab', { name: 'Medicines', exact: true }));
   const tiles = page.locator('[data-testid^="product-"]:visible');
   await tiles.first().waitFor();
   for (let i = 0; ; i++) {

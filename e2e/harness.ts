@@ -81,8 +81,8 @@ export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 }
 
-/** An entry of the shop's footer ("Home", "Medicines", "Orders", "Account"): a button by its label. */
-export const footer = (page: Page, label: string): Locator => button(page, label);
+/** An entry of the shop's footer ("Home", "Medicines", "Orders", "Account"): a tab by its label. */
+export const footer = (page: Page, label: string): Locator => page.getByRole('tab', { name: label, exact: true });
 
 /** Tiles of the tab on screen (hidden tabs are aria-hidden). */
 export function shownTiles(page: Page): Locator {

@@ -55,7 +55,7 @@ test('an invoice of the most lines an order may have opens, and its total is rea
     // Again, now that the page's messages are heard: the first load under the policy too.
     await page.reload();
     await signIn(page, username, password);
-    await tap(page, page.getByRole('button', { name: 'Orders', exact: true }));
+    await tap(page, page.getByRole('tab', { name: 'Orders', exact: true }));
     const card = page.getByTestId('order-card').first();
     await card.waitFor();
     expect(await card.getAttribute('aria-label')).toBe(`Order #${saleId}, PENDING, ৳${total.toFixed(2)}`);

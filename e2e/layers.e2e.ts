@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { addableTile, button, inApp, openCatalogue, PHONE, shownTiles, signIn } from './harness';
+import { addableTile, button, footer, inApp, openCatalogue, PHONE, shownTiles, signIn } from './harness';
 import { tap, tapAt, typeInto, wheelOver } from './finger';
 
 const SIZES = [
@@ -12,7 +12,7 @@ const SIZES = [
 async function selectedTab(page: Page): Promise<string[]> {
   const selected: string[] = [];
   for (const label of ['Home', 'Medicines', 'Orders', 'Account']) {
-    if ((await button(page, label).getAttribute('aria-pressed')) === 'true') selected.push(label);
+    if ((await footer(page, label).getAttribute('aria-selected')) === 'true') selected.push(label);
   }
   return selected;
 }
@@ -37,14 +37,14 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
       await button(page, 'Add to cart').waitFor();
       await page.waitForTimeout(600);
       for (const label of ['Home', 'Orders', 'Account']) {
-        const onTop = await button(page, label).evaluate((entry) => {
+        const onTop = await footer(page, label).evaluate((entry) => {
           const box = entry.getBoundingClientRect();
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           return { inFooter: !!hit?.closest('[data-testid="footer-menu"]'), inSheet: !!hit?.closest('[data-testid="quantity-sheet"]') };
         });
         expect({ label, ...onTop }).toEqual({ label, inFooter: false, inSheet: true });
       }
-      await touchWhereDrawn(page, button(page, 'Account'), sheet);
+      await touchWhereDrawn(page, footer(page, 'Account'), sheet);
       await sheet.waitFor({ state: 'detached' });
       expect(await selectedTab(page)).toEqual(['Medicines']);
       await button(page, 'Cart, 1 items').waitFor();

@@ -116,7 +116,7 @@ describe('notices belong to their screen', () => {
       await page.getByText(SHOP_MARK).first().waitFor();
       expect(await stale.count()).toBe(0);
 
-      await tap(page, page.getByRole('button', { name: 'Account', exact: true }));
+      await tap(page, page.getByRole('tab', { name: 'Account', exact: true }));
       await tap(page, page.getByRole('button', { name: 'Register customer', exact: true }));
       await page.getByText('Customer registration').waitFor();
       await tap(page, page.getByRole('button', { name: 'Register customer' }));

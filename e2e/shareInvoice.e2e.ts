@@ -122,7 +122,7 @@ describe('sharing an invoice', () => {
     const sale = await placeSale();
     await inApp(async (page) => {
       await signIn(page, sale.username);
-      await tap(page, page.getByRole('button', { name: 'Orders', exact: true }));
+      await tap(page, page.getByRole('tab', { name: 'Orders', exact: true }));
       await tap(page, page.getByTestId('order-card').first());
       await page.getByText(`Invoice #${sale.saleId}`, { exact: true }).waitFor();
       const share = page.getByRole('button', { name: 'Share invoice' });

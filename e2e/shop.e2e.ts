@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, FIRST_PAGE_ROW, inApp, openCatalogue, seenRequests, shownTiles, signIn } from './harness';
+import { button, FIRST_PAGE_ROW, footer, inApp, openCatalogue, seenRequests, shownTiles, signIn } from './harness';
 import { tap, tapAndPress, typeInto, wheelOver } from './finger';
 
 interface Tile {
@@ -43,7 +43,7 @@ describe('the shop', () => {
       await button(page, 'Cart').waitFor();
 
       // The catalogue loads the first time its tab is shown.
-      await tap(page, button(page, 'Medicines'));
+      await tap(page, footer(page, 'Medicines'));
       const firstPageRow = page.getByText(FIRST_PAGE_ROW);
       await firstPageRow.waitFor();
       const [first] = await readTiles(page);
@@ -109,7 +109,7 @@ describe('the shop', () => {
       for (const query of supplierQueries) expect(query).toMatch(/&offset=0&.*&supplier_id=\d+$/);
 
       // Best offers from the home tab's quick action.
-      await tap(page, button(page, 'Home'));
+      await tap(page, footer(page, 'Home'));
       await tap(page, button(page, 'Best offers'));
       await page.getByText('Best offers for your customer tier').waitFor();
       await button(page, 'Supplier: All suppliers').waitFor();

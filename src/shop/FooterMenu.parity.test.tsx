@@ -12,6 +12,8 @@ test.each([0, 1, 3])('the footer menu reads the same on the phones and in the br
   const phone = announced(await drawn(<PhoneMenu tab={tab} onSelect={() => {}} bottomInset={0} />));
   const web = announced(await drawn(<WebMenu tab={tab} onSelect={() => {}} bottomInset={0} />));
   expect(web).toEqual(phone);
-  expect(web.filter((entry) => 'state' in entry && entry.state === 'pressed')).toHaveLength(1);
-  expect(web[tab]).toMatchObject({ role: 'button', state: 'pressed' });
+  // Tabs of a tab list, the chosen one selected: no toggle buttons.
+  expect(web.filter((entry) => 'state' in entry && entry.state === 'selected')).toHaveLength(1);
+  expect(web.filter((entry) => 'role' in entry && entry.role !== 'tab')).toEqual([]);
+  expect(web[tab]).toMatchObject({ role: 'tab', state: 'selected' });
 });

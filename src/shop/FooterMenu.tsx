@@ -1,7 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { selectedState } from '../ui/hiddenFromReaders';
 import { Icon } from '../ui/Icon';
 import { FOOTER_MENU } from './footerMenuLook';
 import { FOOTER_ENTRIES, FOOTER_MARGIN, ICON_FADE_MS, PILL_FADE_MS, type FooterMenuProps } from './footerMenuParts';
@@ -29,9 +28,9 @@ function _FooterEntry({ index, selected, onSelect }: { index: number; selected: 
     <Pressable
       onPress={() => onSelect(index)}
       style={styles.entry}
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={entry.label}
-      {...selectedState(selected)}
+      aria-selected={selected}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { opacity: pill }]} />
       <View style={styles.icon}>
@@ -58,6 +57,7 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
       }}
       style={[styles.bar, { bottom: FOOTER_MARGIN + bottomInset }]}
       testID="footer-menu"
+      role="tablist"
       onLayout={onLayout}
     >
       {FOOTER_ENTRIES.map((entry, index) => (

@@ -31,7 +31,7 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
   }, [barRef]);
 
   return (
-    <div ref={bar} className="cv-footer" style={{ bottom: FOOTER_MARGIN + bottomInset }} data-testid="footer-menu">
+    <div ref={bar} className="cv-footer" style={{ bottom: FOOTER_MARGIN + bottomInset }} data-testid="footer-menu" role="tablist">
       {FOOTER_ENTRIES.map((entry, index) => {
         const selected = index === tab;
         return (
@@ -39,8 +39,9 @@ export function _FooterMenu({ tab, onSelect, bottomInset, onLayout, barRef }: Fo
             key={entry.label}
             type="button"
             className={selected ? 'cv-entry cv-selected' : 'cv-entry'}
+            role="tab"
             aria-label={entry.label}
-            aria-pressed={selected}
+            aria-selected={selected}
             onClick={() => onSelect(index)}
           >
             <span className="cv-pill" />

@@ -65,8 +65,8 @@ test('a fresh shop screen: the brand, the cart without a badge, Home selected an
   expect(screen.getByText('Corvena')).toBeOnTheScreen();
   expect(screen.getByText('Wholesale medicine ordering')).toBeOnTheScreen();
   expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Medicines' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Medicines' })).not.toBeSelected();
   expect(screen.getByText('Restock medicines\nwithout the phone calls')).toBeOnTheScreen();
 });
 
@@ -78,9 +78,9 @@ test('the badge counts the quantities, and Medicines becomes the selected entry'
   await show(store);
   expect(screen.getByLabelText('Cart, 3 items')).toBeOnTheScreen();
   expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Medicines' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Medicines' }));
   await act(async () => {});
-  expect(screen.getByRole('button', { name: 'Medicines' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Medicines' })).toBeSelected();
 });
 
 test('without a session the screen gives way to the sign-in screen at once', async () => {

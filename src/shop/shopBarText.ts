@@ -1,6 +1,7 @@
 /** The cart button's name: the badge is drawn for the eyes only, so the count is read here. */
 export function cartButtonLabel(count: number): string {
-  return count > 0 ? `Cart, ${count} items` : 'Cart';
+  if (count <= 0) return 'Cart';
+  return count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`;
 }
 
 export const SHOP_TITLE = 'Corvena';
