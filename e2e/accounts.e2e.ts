@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD, freshAccount, inApp, type Registrant, SHOP_MARK, stackInfo } from './harness';
 import { tap, typeInto } from './finger';
 
@@ -12,6 +12,16 @@ async function shopShown(page: Page): Promise<void> {
 /** The accessible name of the focused element. */
 function focusedLabel(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+}
+
+/** The mouse rests on the control: the toolkit's tooltip shows the text, and goes once the mouse leaves. */
+async function hoverShows(page: Page, control: Locator, text: string): Promise<void> {
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const tooltip = page.getByTestId('tooltip-container');
+  await tooltip.getByText(text, { exact: true }).waitFor();
+  await page.mouse.move(1, 1);
+  await tooltip.waitFor({ state: 'detached' });
 }
 
 function field(page: Page, label: string) {
@@ -28,8 +38,11 @@ describe('sign-in', () => {
       expect(await password.getAttribute('autocomplete')).toBe('current-password');
       expect(await password.getAttribute('type')).toBe('password');
 
+      // The eye's tooltip, on hover, says what a tap does.
+      await hoverShows(page, page.getByRole('button', { name: 'Show password' }), 'Show password');
       await tap(page, page.getByRole('button', { name: 'Show password' }));
       expect(await password.getAttribute('type')).not.toBe('password');
+      await hoverShows(page, page.getByRole('button', { name: 'Hide password' }), 'Hide password');
       await tap(page, page.getByRole('button', { name: 'Hide password' }));
       expect(await password.getAttribute('type')).toBe('password');
 
@@ -82,6 +95,16 @@ describe('self-registration', () => {
       expect(await field(page, 'Password *').getAttribute('autocomplete')).toBe('new-password');
       expect(await field(page, 'Confirm password *').getAttribute('autocomplete')).toBe('new-password');
 
+      // Each eye says which field it shows.
+      await hoverShows(page, page.getByRole('button', { name: 'Show password', exact: true }), 'Show password');
+      const confirmationEye = page.getByRole('button', { name: 'Show password confirmation', exact: true });
+      await hoverShows(page, confirmationEye, 'Show password confirmation');
+      await tap(page, confirmationEye);
+      expect(await field(page, 'Confirm password *').getAttribute('type')).not.toBe('password');
+      expect(await field(page, 'Password *').getAttribute('type')).toBe('password');
+      await tap(page, page.getByRole('button', { name: 'Hide password confirmation', exact: true }));
+      expect(await field(page, 'Confirm password *').getAttribute('type')).toBe('password');
+
       const entries: [string, string][] = [
         ['Pharmacy name *', 'Journey Pharmacy ' + stamp],
         ['Proprietor name *', 'Rafiq Islam'],
@@ -101,11 +124,10 @@ describe('self-registration', () => {
       await page.keyboard.press('Enter');
       await shopShown(page);
 
-      // The browser's back leads neither to the form nor to the sign-in screen.
+      // The history holds the shop once: the browser's back leaves the app, as after a sign-in,
+      // showing neither the form nor the sign-in screen on the way.
       await page.goBack();
-      await shopShown(page);
-      expect(await page.getByText('Join Corvena').count()).toBe(0);
-      expect(await field(page, 'Username').count()).toBe(0);
+      await page.waitForURL('about:blank');
 
       // The session works against the server: a fresh start restores it.
       await page.goto(stackInfo().origin + '/');

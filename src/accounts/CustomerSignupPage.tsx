@@ -16,6 +16,7 @@ import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
+import { PASSWORD_EYE_ROOM, PasswordEye } from './PasswordEye';
 import { SignupController } from './signupController';
 import type { TextFieldState } from './textField';
 
@@ -35,17 +36,6 @@ function decoration(icon: string, label: string, options: { suffixIcon?: React.R
   };
 }
 
-function eyeButton(hidden: boolean, toggle: () => void, reachableByTab: boolean) {
-  return (
-    <TextInput.Icon
-      icon={hidden ? 'eye' : 'eye-off'}
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      onPress={toggle}
-      forceTextInputFocus={false}
-      tabIndex={reachableByTab ? 0 : -1}
-    />
-  );
-}
 
 function _Hint({ text }: { text: string }) {
   return (
@@ -139,33 +129,49 @@ export function CustomerSignupPage() {
                 style={[styles.field, styles.fieldWithHint]}
               />
               <_Hint text="Use this to sign in" />
-              <TextInput
-                {...decoration('lock', 'Password *', {
-                  suffixIcon: eyeButton(c.hidePassword, c.toggleHidePassword, false),
-                })}
-                {...bind(c.passwordController, 6)}
-                {...passwordInput}
-                secureTextEntry={c.hidePassword}
-                autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
-                textContentType="newPassword"
-                style={[styles.field, styles.fieldWithHint]}
-              />
+              <View>
+                <TextInput
+                  {...decoration('lock', 'Password *')}
+                  {...bind(c.passwordController, 6)}
+                  {...passwordInput}
+                  contentStyle={styles.roomForEye}
+                  secureTextEntry={c.hidePassword}
+                  autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
+                  textContentType="newPassword"
+                  style={[styles.field, styles.fieldWithHint]}
+                />
+                <PasswordEye
+                  hidden={c.hidePassword}
+                  onToggle={c.toggleHidePassword}
+                  showLabel="Show password"
+                  hideLabel="Hide password"
+                  reachableByTab={false}
+                />
+              </View>
               <_Hint text="Minimum 6 characters" />
-              <TextInput
-                {...decoration('lock-reset', 'Confirm password *', {
-                  suffixIcon: eyeButton(c.hideConfirmation, c.toggleHideConfirmation, true),
-                })}
-                {...bind(c.confirmationController, 7)}
-                {...passwordInput}
-                secureTextEntry={c.hideConfirmation}
-                autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
-                textContentType="newPassword"
-                returnKeyType="done"
-                submitBehavior="blurAndSubmit"
-                onSubmitEditing={() => {
-                  if (!c.busy) void c.register();
-                }}
-              />
+              <View style={styles.fieldPlace}>
+                <TextInput
+                  {...decoration('lock-reset', 'Confirm password *')}
+                  style={[styles.field, styles.fieldInPlace]}
+                  {...bind(c.confirmationController, 7)}
+                  {...passwordInput}
+                  contentStyle={styles.roomForEye}
+                  secureTextEntry={c.hideConfirmation}
+                  autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
+                  textContentType="newPassword"
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  onSubmitEditing={() => {
+                    if (!c.busy) void c.register();
+                  }}
+                />
+                <PasswordEye
+                  hidden={c.hideConfirmation}
+                  onToggle={c.toggleHideConfirmation}
+                  showLabel="Show password confirmation"
+                  hideLabel="Hide password confirmation"
+                />
+              </View>
 
               <Button
                 mode="contained"
@@ -199,6 +205,9 @@ const styles = StyleSheet.create({
   card: { marginTop: 20, backgroundColor: WHITE, borderRadius: 24 },
   field: { marginBottom: 12, backgroundColor: OUTLINED_FIELD_FILL },
   fieldWithHint: { marginBottom: 0 },
+  fieldPlace: { marginBottom: 12 },
+  fieldInPlace: { marginBottom: 0 },
+  roomForEye: { paddingRight: PASSWORD_EYE_ROOM },
   outline: { borderRadius: 14 },
   hint: { marginBottom: 6, color: MUTED_TEXT },
   buttonContent: { minHeight: 50 },

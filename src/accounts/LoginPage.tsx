@@ -11,6 +11,7 @@ import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
 import { LoginController } from './loginController';
+import { PASSWORD_EYE_ROOM, PasswordEye } from './PasswordEye';
 
 /** The common look of the two sign-in fields: filled, rounded, the icon and the focus line in the brand green. */
 function _loginInputDecoration(icon: string, label: string) {
@@ -72,27 +73,29 @@ export function LoginPage() {
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
             />
-            <TextInput
-              {..._loginInputDecoration('lock', 'Password')}
-              ref={passwordField}
-              value={c.passwordController.text}
-              onChangeText={c.passwordController.setText}
-              secureTextEntry={c.hidePassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={c.submit}
-              right={
-                <TextInput.Icon
-                  icon={c.hidePassword ? 'eye' : 'eye-off'}
-                  accessibilityLabel={c.hidePassword ? 'Show password' : 'Hide password'}
-                  onPress={c.toggleHidePassword}
-                  forceTextInputFocus={false}
-                />
-              }
-            />
+            <View style={styles.fieldPlace}>
+              <TextInput
+                {..._loginInputDecoration('lock', 'Password')}
+                style={[styles.field, styles.fieldInPlace]}
+                contentStyle={styles.roomForEye}
+                ref={passwordField}
+                value={c.passwordController.text}
+                onChangeText={c.passwordController.setText}
+                secureTextEntry={c.hidePassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={c.submit}
+              />
+              <PasswordEye
+                hidden={c.hidePassword}
+                onToggle={c.toggleHidePassword}
+                showLabel="Show password"
+                hideLabel="Hide password"
+              />
+            </View>
 
             <Button
               mode="contained"
@@ -157,6 +160,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldUnderline: { borderRadius: 14 },
+  fieldPlace: { marginBottom: 14 },
+  fieldInPlace: { marginBottom: 0 },
+  roomForEye: { paddingRight: PASSWORD_EYE_ROOM },
   forwardIcon: { flexDirection: 'row-reverse', minHeight: 50 },
   signIn: { marginTop: 6, borderRadius: 14, backgroundColor: BRAND_GREEN },
   signInLabel: { color: WHITE, fontSize: 16, fontWeight: '700' },

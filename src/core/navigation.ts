@@ -27,9 +27,13 @@ export function replaceWith<N extends RouteName>(nav: Nav, name: N, ...params: P
   (nav.replace as (n: RouteName, p?: object) => void)(name, params[0]);
 }
 
-/** The whole history is cleared and the screen is the only one left. */
+/**
+ * The whole history is cleared and the screen is the only one left. The stack keeps its identity, so
+ * that on the web the browser's history walks back over the cleared entries instead of keeping them.
+ */
 export function resetTo<N extends RouteName>(nav: Nav, name: N, ...params: Params<N> extends undefined ? [] : [Params<N>]) {
-  nav.reset({ index: 0, routes: [{ name, params: params[0] } as never] });
+  const state = nav.getState();
+  nav.reset({ ...state, index: 0, routes: [{ name, params: params[0] } as never], preloadedRoutes: [] });
 }
 
 /** Pushes a screen and resolves once the caller's screen is in front again, whichever way the other one went. */
