@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PALE_MINT } from '../brand/colors';
+import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import type { Product } from '../core/product';
@@ -15,6 +16,9 @@ import { useSettledValue } from './useSettledValue';
 import { useShopPart } from '../core/useShopPart';
 import { useStoreVersion } from '../core/StoreContext';
 import { supplierFieldText } from './suppliers';
+
+/** The heading where the catalogue could not be loaded. */
+export const CATALOG_LOAD_FAILED = 'Medicines could not be loaded';
 
 /** How long the keys must pause before the list draws the rows for the text typed. */
 export const ROWS_AFTER_KEYS_MS = 150;
@@ -69,6 +73,8 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
           <View style={styles.centre}>
             <Spinner color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
           </View>
+        ) : catalog.loadFailure !== undefined && catalog.products.length === 0 && !catalog.bestOffersOnly ? (
+          <_LoadFailed message={catalog.loadFailure} onRetry={() => void catalog._ensureCatalogLoaded()} />
         ) : visible.length === 0 ? (
           <View style={styles.centre}>
             <Text style={styles.empty}>No medicines found</Text>
@@ -87,6 +93,17 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
     </View>
   );
 });
+
+/** A first load that failed with nothing held: not an empty catalogue, and a way to ask again. */
+function _LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <EmptyState icon="cloud-off-outline" title={CATALOG_LOAD_FAILED} text={message}>
+      <Button mode="contained" icon="refresh" buttonColor={BRAND_GREEN} style={styles.retry} onPress={onRetry}>
+        Try again
+      </Button>
+    </EmptyState>
+  );
+}
 
 /** The number of products found for the text in the field; not a control, so a plain pill rather than the toolkit's chip. */
 const _CountChip = memo(function _CountChip({ count }: { count: number }) {
@@ -211,6 +228,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   empty: { color: MUTED_TEXT, fontSize: 15 },
+  retry: { marginTop: 18, borderRadius: 12 },
   loadingRow: { alignItems: 'center', gap: 6, paddingVertical: 16 },
   loadingText: { color: MUTED_TEXT, fontSize: 12 },
 });

@@ -17,3 +17,16 @@ test.each(['', 'napa'])('the search field reads the same on the phones and in th
     { role: 'button', name: 'Refresh' },
   ]);
 });
+
+test('on both, a hint longer than the field ends in an ellipsis rather than being cut', async () => {
+  const phone = await drawn(<PhoneField text="" onChangeText={() => {}} onRefresh={() => {}} />);
+  const hint = phone.querySelector('[data-testid="search-hint"]')!;
+  expect(hint.textContent).toBe('Search medicine, category or supplier');
+  expect(getComputedStyle(hint)).toMatchObject({ textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+  const web = await drawn(<WebField text="" onChangeText={() => {}} onRefresh={() => {}} />);
+  expect(getComputedStyle(web.querySelector('input')!).textOverflow).toBe('ellipsis');
+
+  // The drawn hint goes as soon as there is text, as an input's own does.
+  const typed = await drawn(<PhoneField text="napa" onChangeText={() => {}} onRefresh={() => {}} />);
+  expect(typed.querySelector('[data-testid="search-hint"]')).toBeNull();
+});

@@ -84,8 +84,8 @@ injectStyle(
   'cv-search-style',
   `.cv-search{display:flex;flex-direction:row;align-items:center;gap:4px;box-sizing:border-box;height:48px;margin:${LOOK.marginTop}px ${LOOK.marginHorizontal}px 0;padding:0 8px 0 14px;background:${LOOK.background};border:1px solid ${LOOK.outline};border-radius:${LOOK.radius}px;flex-shrink:0}
 .cv-search:focus-within{border-color:${LOOK.focused};box-shadow:inset 0 0 0 1px ${LOOK.focused}}
-.cv-search-input{flex:1 1 0%;min-width:0;height:100%;margin:0 0 0 13px;padding:0;border:0;outline:none;background:transparent;font-family:${WEB_FONT};font-size:${LOOK.textSize}px;color:${THEME_COLORS.onSurface}}
-.cv-search-input::placeholder{color:${THEME_COLORS.onSurfaceVariant};opacity:1}
+.cv-search-input{flex:1 1 0%;min-width:0;height:100%;margin:0 0 0 13px;padding:0;border:0;outline:none;background:transparent;font-family:${WEB_FONT};font-size:${LOOK.textSize}px;color:${THEME_COLORS.onSurface};text-overflow:ellipsis}
+.cv-search-input::placeholder{color:${LOOK.hintColor};opacity:1;text-overflow:ellipsis}
 .cv-search-button{display:flex;align-items:center;justify-content:center;width:40px;height:40px;padding:0;border:0;border-radius:20px;background:none;cursor:pointer}
 .cv-search-button:hover{background:rgba(0,0,0,.04)}
 .cv-search-button:focus-visible{outline:2px solid ${LOOK.focused};outline-offset:-2px}`,

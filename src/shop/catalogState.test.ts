@@ -180,6 +180,34 @@ describe('paging and the merge', () => {
     expect(shop.notices).toEqual(['Database is down', 'Bad']);
   });
 
+  test('a failed first load with nothing held is told apart from an empty catalogue, until a load succeeds', async () => {
+    const shop = openShop();
+    const { catalog } = shop;
+    server.on('items', { status: 500, body: { message: 'Database is down' } });
+    await catalog._ensureCatalogLoaded();
+    expect(catalog.loadFailure).toBe('Database is down');
+    expect(catalog.products).toEqual([]);
+
+    // Trying again: the next failure's message, then the rows.
+    server.on('items', { status: 503, body: { message: 'Busy' } });
+    await catalog._ensureCatalogLoaded();
+    expect(catalog.loadFailure).toBe('Busy');
+    server.on('items', { body: page([1, 2], 2) });
+    await catalog._ensureCatalogLoaded();
+    expect(catalog.loadFailure).toBeUndefined();
+
+    // A failure with rows held keeps them on show: nothing to tell apart.
+    server.on('items', { status: 500, body: { message: 'Database is down' } });
+    await catalog.loadProducts();
+    expect(catalog.loadFailure).toBeUndefined();
+    expect(ids(catalog.products)).toEqual([1, 2]);
+
+    // An empty answer is an empty catalogue.
+    server.on('items', { body: page([], 0) });
+    await catalog.loadProducts();
+    expect(catalog.loadFailure).toBeUndefined();
+  });
+
   test('a reset load starts the list at the top', async () => {
     server.on('items', { body: page([1], 1) });
     const shop = openShop();
@@ -355,18 +383,57 @@ describe('the visible list', () => {
     ['beta', undefined, [3, 4]],
     ['', 9, [3, 4]],
     ['a', 9, [3, 4]],
-    [' para', undefined, []],
+    // Trimmed as the request is: a phone keyboard's blank after a word hides nothing.
+    [' para', undefined, [1]],
+    ['para ', undefined, [1]],
+    ['  syrup  ', undefined, [2]],
+    ['pa ra', undefined, []],
+    // The code a tile shows.
+    ['crv-00002', undefined, [2]],
+    ['CRV-0000', undefined, [1, 2]],
     ['zzz', undefined, []],
   ])('search %p with supplier %p shows %p', async (search, supplier, expected) => {
     const shop = await shopWith([
-      item(1, { name: 'Paracetamol 500' }),
-      item(2, { name: 'Cough', item_category: { name: 'Syrup' } }),
+      item(1, { name: 'Paracetamol 500', item_code: 'CRV-00001' }),
+      item(2, { name: 'Cough', item_category: { name: 'Syrup' }, item_code: 'CRV-00002' }),
       item(3, { name: 'Zinc', supplier_id: 9, supplier: { name: 'Beta Pharma' } }),
       item(4, { name: 'Iron', supplier_id: 9, supplier: { name: 'Beta Pharma' } }),
     ]);
     shop.catalog.searchText = search;
     shop.catalog.selectedSupplierId = supplier;
     expect(ids(shop.catalog.visibleProducts)).toEqual(expected);
+  });
+
+  test("rows the server sent for the text in the field are all shown, whatever the device would match; a further key filters them", async () => {
+    // The server matches on more than the device does (here: a brand name).
+    server.on('items', { body: { data: { items: [item(5, { name: 'Zinc' }), item(6, { name: 'Iron' })], total: 2 } } });
+    const shop = openShop();
+    const { catalog } = shop;
+    catalog.searchText = 'napa ';
+    await catalog.loadProducts();
+    expect(server.to('items')[0].query).toContainEqual(['searchable', 'napa']);
+    expect(ids(catalog.visibleProducts)).toEqual([5, 6]);
+    catalog.searchText = ' napa';
+    expect(ids(catalog.visibleProducts)).toEqual([5, 6]);
+    catalog.searchText = 'napa z';
+    expect(ids(catalog.visibleProducts)).toEqual([]);
+    catalog.searchText = 'zin';
+    expect(ids(catalog.visibleProducts)).toEqual([5]);
+    // With a supplier chosen, only that supplier's rows.
+    catalog.searchText = 'napa';
+    catalog.selectedSupplierId = 2;
+    expect(ids(catalog.visibleProducts)).toEqual([]);
+  });
+
+  test('the best-offer copy is filtered on the device alone: no server answered its text', async () => {
+    const shop = openShop();
+    const { catalog } = shop;
+    server.on('items', { body: { data: { items: [item(1, { name: 'Zinc' })], total: 1 } } });
+    catalog.searchText = 'napa';
+    await catalog.loadProducts();
+    catalog._showBestOffers(shop.catalog.products);
+    catalog.searchText = 'napa';
+    expect(ids(catalog.visibleProducts)).toEqual([]);
   });
 
   test('is worked out once per products, search text and supplier', async () => {

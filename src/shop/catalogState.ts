@@ -1,3 +1,4 @@
+import { plainMessage } from '../core/api';
 import { asObject, readInt, type JsonObject } from '../core/json';
 import type { Product } from '../core/product';
 import { getItems, getSuppliers } from '../core/resources';
@@ -35,6 +36,10 @@ export class CatalogState {
   searchText = '';
   selectedSupplierId: number | undefined = undefined;
   bestOffersOnly = false;
+  /** The trimmed search text the held catalogue rows were asked for; none for the best-offer copy. */
+  answeredSearch: string | undefined = undefined;
+  /** Why the last first-page load failed, while it has left nothing to show (plain message). */
+  loadFailure: string | undefined = undefined;
 
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private catalogScroll: CatalogList | undefined;
@@ -56,7 +61,7 @@ export class CatalogState {
 
   /** The held products the list shows for a search text, which may trail the field's while keys arrive. */
   visibleFor(searchText: string): Product[] {
-    return this.visible.get(this.products, searchText, this.selectedSupplierId);
+    return this.visible.get(this.products, searchText, this.selectedSupplierId, this.answeredSearch);
   }
 
   /** True while more catalogue products exist than are held (the loading row shows). */
@@ -83,16 +88,20 @@ export class CatalogState {
     this.catalogScroll?.scrollToTop();
     this.loadingProducts = true;
     const generation = ++this.generation;
+    const search = this.searchText.trim();
     this.host.changed();
     try {
       const answer = await this.requestPage(0);
       if (this.isStale(generation)) return;
       const page = this.readPage(answer);
       this.products = page.products;
+      this.answeredSearch = search;
+      this.loadFailure = undefined;
       this.catalogLoaded = true;
       this.totalProducts = page.total ?? this.products.length;
     } catch (error) {
       if (this.isStale(generation)) return;
+      this.loadFailure = this.products.length === 0 ? plainMessage(error) : undefined;
       this.host._message(error);
     }
     this.endLoad();
@@ -219,6 +228,8 @@ export class CatalogState {
     this.loadingProducts = false;
     this.loadingMore = false;
     this.bestOffersOnly = true;
+    this.loadFailure = undefined;
+    this.answeredSearch = undefined;
     this.products = [...bestOffers];
     this.totalProducts = this.products.length;
     this.selectedSupplierId = undefined;

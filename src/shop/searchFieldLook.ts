@@ -12,6 +12,11 @@ export const SEARCH_FIELD = {
   textSize: 14,
   icon: 24,
   iconColor: THEME_COLORS.onSurfaceVariant,
+  hintColor: THEME_COLORS.onSurfaceVariant,
+  /** The phones' outlined field: its outline starts this far below the field's top (room for a label). */
+  outlineTop: 6,
+  /** The phones' outlined field: its text starts this far from either end (an icon and its padding). */
+  textInset: 56,
   outline: THEME_COLORS.outline,
   focused: THEME_COLORS.primary,
 } as const;
