@@ -334,3 +334,27 @@ export async function wheelOver(page: Page, inside: Locator, dy: number): Promis
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return (await position()) !== before;
 }
+
+/**
+ * A finger put down at the centre of what is drawn of the target (once it is on top there), drawn
+ * `dy` pixels down the screen in small steps, and lifted: a pull at the top of a list.
+ */
+export async function pullDown(page: Page, target: Locator, dy: number): Promise<void> {
+  const what = await describeTarget(target);
+  const { rect } = await stillSight(page, target, what);
+  const x = rect.x + rect.width / 2;
+  const y = rect.y + Math.min(rect.height / 2, 40);
+  const hit = await hitAt(target, x, y);
+  if (!hit.ok) throw new Error(`${what} cannot be pulled: at (${Math.round(x)}, ${Math.round(y)}) the finger touches ${hit.onTop}`);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}

@@ -46,9 +46,13 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
     });
 
   if (loadingOrders) {
+    // The browser's refresh control stays where the list had it, turning, while the list reloads.
     return (
-      <View style={styles.centre}>
-        <Spinner color={BRAND_GREEN} accessibilityLabel="Loading orders" />
+      <View style={[styles.loading, orders.length > 0 && styles.loadingOverList]}>
+        <WebRefreshControl onRefresh={refresh} refreshing />
+        <View style={styles.centre}>
+          <Spinner color={BRAND_GREEN} accessibilityLabel="Loading orders" />
+        </View>
       </View>
     );
   }
@@ -184,6 +188,8 @@ function _OrderCard({ order, index, onPress }: { order: JsonObject; index: numbe
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1 },
+  loadingOverList: { paddingTop: 12, paddingHorizontal: 12 },
   grow: { flex: 1, minWidth: 0 },
   list: { padding: 12 },
   emptyScroll: { flexGrow: 1 },

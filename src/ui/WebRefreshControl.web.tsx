@@ -1,18 +1,100 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from './WebGlyph';
 import { injectStyle, WEB_FONT } from './webStyle';
 
+/** How far the list must be pulled down at its top (half the finger's travel) to refresh on release. */
+export const PULL_TO_REFRESH = 48;
+// The list follows the finger at half its travel, and no further than this.
+const PULL_MOST = 80;
+
+/** The nearest ancestor that scrolls vertically: the list this control sits at the top of. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(a).overflowY)) return a;
+  }
+  return null;
+}
+
 /**
- * RefreshControl does nothing on the web: the same action as a visible control there, drawn with plain
- * elements (it is on the shop's first frame) and looking like the toolkit's text button.
+ * RefreshControl does nothing on the web. There the list's top holds a visible refresh control, drawn
+ * with plain elements (it is on the shop's first frame) and looking like the toolkit's text button,
+ * and a finger that pulls the list down from its top and lets go refreshes it, as on the phones.
+ * While a load runs the control stays where it is, turning and disabled, so nothing below it moves.
  */
 export function WebRefreshControl({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
-  if (refreshing) return null;
+  const row = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
+
+  useEffect(() => {
+    const scroller = row.current && scrollerOf(row.current);
+    if (!scroller) return;
+    let start: { x: number; y: number } | undefined;
+    let pulled = 0;
+    let pulling = false;
+    const onStart = (e: TouchEvent) => {
+      start = e.touches.length === 1 && scroller.scrollTop <= 0 && !latest.current.refreshing ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : undefined;
+      pulled = 0;
+      pulling = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start) return;
+      const dy = e.touches[0].clientY - start.y;
+      const dx = e.touches[0].clientX - start.x;
+      // A sideways or upward move, or a list no longer at its top, is an ordinary scroll.
+      if (!pulling && (dy <= 0 || Math.abs(dx) > dy || scroller.scrollTop > 0)) {
+        start = undefined;
+        return;
+      }
+      pulling = true;
+      e.preventDefault();
+      pulled = Math.min(PULL_MOST, Math.max(0, dy / 2));
+      setPull(pulled);
+    };
+    const onEnd = () => {
+      if (pulling && pulled >= PULL_TO_REFRESH && !latest.current.refreshing) latest.current.onRefresh();
+      start = undefined;
+      pulling = false;
+      pulled = 0;
+      setPull(0);
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull at the top takes the move from the browser (no overscroll of the page).
+    scroller.addEventListener('touchmove', onMove, { passive: false });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  const armed = pull >= PULL_TO_REFRESH;
   return (
-    <div className="cv-refresh-row">
-      <button type="button" className="cv-refresh" aria-label="Refresh" onClick={onRefresh}>
-        <WebGlyph name="refresh" size={18} color={THEME_COLORS.primary} />
+    <div ref={row} className="cv-refresh-row">
+      {/* The pulled distance, drawn above the control: the list follows the finger down. */}
+      <div className="cv-pull" style={{ height: pull }} aria-hidden>
+        {pull > 0 && (
+          <span className="cv-pull-mark" style={{ transform: `rotate(${pull * 4}deg)`, opacity: armed ? 1 : 0.5 }}>
+            <WebGlyph name="refresh" size={22} color={THEME_COLORS.primary} />
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className="cv-refresh"
+        aria-label="Refresh"
+        aria-busy={refreshing}
+        disabled={refreshing}
+        onClick={onRefresh}
+      >
+        <span className={refreshing ? 'cv-refresh-glyph cv-turning' : 'cv-refresh-glyph'}>
+          <WebGlyph name="refresh" size={18} color={THEME_COLORS.primary} />
+        </span>
         <span className="cv-refresh-label">Refresh</span>
       </button>
     </div>
@@ -21,10 +103,16 @@ export function WebRefreshControl({ onRefresh, refreshing }: { onRefresh: () => 
 
 injectStyle(
   'cv-refresh-style',
-  `.cv-refresh-row{display:flex;flex-direction:column;align-items:flex-end;padding:0 8px}
+  `.cv-refresh-row{display:flex;flex-direction:column;align-items:flex-end;padding:0 8px;flex-shrink:0}
+.cv-pull{align-self:stretch;display:flex;align-items:center;justify-content:center;overflow:hidden}
+.cv-pull-mark{display:flex;width:36px;height:36px;align-items:center;justify-content:center;border-radius:18px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2)}
 .cv-refresh{display:flex;flex-direction:row;align-items:center;margin:0;padding:0 0 0 6px;height:38px;border:0;border-radius:20px;background:transparent;cursor:pointer;font-family:${WEB_FONT};font-size:14px;font-weight:500;line-height:20px;letter-spacing:.1px;color:${THEME_COLORS.primary};white-space:nowrap}
+.cv-refresh:disabled{cursor:default;opacity:.6}
+.cv-refresh-glyph{display:flex}
+.cv-turning{animation:cv-turn 1s linear infinite}
+@keyframes cv-turn{to{transform:rotate(360deg)}}
 .cv-refresh-label{margin:9px 8px}
-.cv-refresh:hover{background:rgba(0,106,99,.08)}
-.cv-refresh:active{background:rgba(0,106,99,.12)}
+.cv-refresh:not(:disabled):hover{background:rgba(0,106,99,.08)}
+.cv-refresh:not(:disabled):active{background:rgba(0,106,99,.12)}
 .cv-refresh:focus-visible{outline:2px solid ${THEME_COLORS.primary};outline-offset:2px}`,
 );
