@@ -411,7 +411,7 @@ describe('what a screen reader and a large font meet', () => {
       const tile = await addableTile(page);
       await tap(page, tile.getByRole('button', { name: 'Add', exact: true }));
       await tap(page, button(page, 'Add to cart'));
-      await button(page, 'Cart, 1 items').waitFor();
+      await button(page, 'Cart, 1 item').waitFor();
 
       // The order list.
       const sales = await hold(page, /\/api\/app\/v1\/sales\?/);
@@ -444,7 +444,7 @@ describe('what a screen reader and a large font meet', () => {
       await page.getByText(SHOP_MARK).waitFor();
 
       // The order button, then the invoice of the new order.
-      await tap(page, button(page, 'Cart, 1 items'));
+      await tap(page, button(page, 'Cart, 1 item'));
       await page.getByText('Review items before placing order').waitFor();
       const placing = await hold(page, /\/api\/app\/v1\/sale\/create/);
       const invoice = await hold(page, /\/api\/app\/v1\/sale\/[0-9]+\?/);

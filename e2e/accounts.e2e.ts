@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD, freshAccount, inApp, type Registrant, SHOP_MARK, stackInfo } from './harness';
-import { tap, typeInto } from './finger';
+import { hover, tap, typeInto } from './finger';
 
 // What only the shop screen shows.
 
@@ -16,10 +16,15 @@ function focusedLabel(page: Page): Promise<string | null | undefined> {
 
 /** The mouse rests on the control: the toolkit's tooltip shows the text, and goes once the mouse leaves. */
 async function hoverShows(page: Page, control: Locator, text: string): Promise<void> {
-  const box = (await control.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const tooltip = page.getByTestId('tooltip-container');
-  await tooltip.getByText(text, { exact: true }).waitFor();
+  // A mouse already resting there when the page drew it never entered it: it enters again.
+  for (let attempt = 0; ; attempt++) {
+    await hover(page, control);
+    const shown = await tooltip.getByText(text, { exact: true }).waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (shown) break;
+    if (attempt === 2) throw new Error(`no tooltip "${text}" while the mouse rests on the control`);
+    await page.mouse.move(1, 1);
+  }
   await page.mouse.move(1, 1);
   await tooltip.waitFor({ state: 'detached' });
 }

@@ -358,3 +358,10 @@ export async function pullDown(page: Page, target: Locator, dy: number): Promise
   await touch('touchEnd', y + dy);
   await cdp.detach();
 }
+
+/** The mouse brought to rest on the target, once it is drawn and in sight (the wheel scrolls it there). */
+export async function hover(page: Page, target: Locator): Promise<void> {
+  const what = await describeTarget(target);
+  const { rect } = await bringIntoSight(page, target, what);
+  await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}

@@ -47,7 +47,7 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
       await touchWhereDrawn(page, footer(page, 'Account'), sheet);
       await sheet.waitFor({ state: 'detached' });
       expect(await selectedTab(page)).toEqual(['Medicines']);
-      await button(page, 'Cart, 1 items').waitFor();
+      await button(page, 'Cart, 1 item').waitFor();
 
       // A tap on the backdrop closes the sheet and changes nothing.
       await tap(page, tile.getByRole('button', { name: 'Edit 1', exact: true }));
@@ -56,7 +56,7 @@ describe.each(SIZES)('the sheets at $width × $height', (size) => {
       await tapAt(page, { x: size.width / 2, y: 90 }, page.getByTestId('sheet-host'), sheet);
       await sheet.waitFor({ state: 'detached' });
       expect(await selectedTab(page)).toEqual(['Medicines']);
-      await button(page, 'Cart, 1 items').waitFor();
+      await button(page, 'Cart, 1 item').waitFor();
 
       // The confirm button, tapped with the quantity field focused.
       await tap(page, tile.getByRole('button', { name: 'Edit 1', exact: true }));

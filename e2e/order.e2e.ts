@@ -105,7 +105,7 @@ describe('ordering', () => {
     await inApp(async (page) => {
       await signIn(page, username);
       await addProducts(page, 1);
-      await tap(page, page.getByRole('button', { name: 'Cart, 1 items' }));
+      await tap(page, page.getByRole('button', { name: 'Cart, 1 item' }));
       await page.getByText('Customer #-', { exact: true }).waitFor();
       await page.getByText('Standard customer pricing').waitFor();
       await tap(page, page.getByRole('button', { name: /^Place order • ৳/ }));

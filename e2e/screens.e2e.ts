@@ -60,7 +60,7 @@ describe('pulling a list down to refresh it in the browser', () => {
       expect(await refresh.getAttribute('aria-busy')).toBe('true');
       expect(await refresh.isDisabled()).toBe(true);
       await answers.release();
-      await page.waitForFunction((el) => el?.getAttribute('aria-busy') === 'false', await refresh.elementHandle());
+      await page.locator('button[aria-label="Refresh"][aria-busy="false"]:not([aria-hidden="true"] *)').first().waitFor();
       expect(await boxOf(page, shownRefresh(page))).toEqual(place);
 
       // A short pull, let go before it is armed, reloads nothing; nor does a scroll up the list.
@@ -74,7 +74,7 @@ describe('pulling a list down to refresh it in the browser', () => {
 });
 
 describe('the catalogue at phone widths', () => {
-  test.each(SIZES)('at $width px the search hint ends in an ellipsis, and each price keeps its unit on its line', async (size) => {
+  test.each(SIZES)('at $width px the search hint ends in an ellipsis where it does not fit', async (size) => {
     await inApp({ viewport: size }, async (page) => {
       await signIn(page, 'pharmacy');
       await openCatalogue(page);
@@ -88,18 +88,6 @@ describe('the catalogue at phone widths', () => {
       expect(hint.overflow).toBe('ellipsis');
       if (size.width === 360) expect(hint.wide).toBeGreaterThan(hint.room);
 
-      // A price and its unit are one line of the price's own height, whatever wraps around them.
-      const prices = await shownTiles(page).evaluateAll((tiles) =>
-        tiles.map((tile) => {
-          const price = tile.querySelector('.cv-price') as HTMLElement;
-          const range = document.createRange();
-          range.selectNodeContents(price);
-          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-          return { text: price.textContent, lines: lines.size };
-        }),
-      );
-      expect(prices.length).toBeGreaterThan(0);
-      expect(prices.filter((p) => p.lines !== 1)).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { THEME_COLORS } from '../core/themeColors';
 
@@ -19,8 +19,16 @@ export interface PasswordEyeProps {
  */
 export function PasswordEye({ hidden, onToggle, showLabel, hideLabel, reachableByTab = true }: PasswordEyeProps) {
   const label = hidden ? showLabel : hideLabel;
+  const place = useRef<React.ComponentRef<typeof View>>(null);
+  // In the browser the tooltip's own wrapper is a focusable element without a name: out of the tab
+  // order, so that Tab goes from the field to the eye (or past it) as before.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = place.current as unknown as HTMLElement | null;
+    root?.querySelectorAll('[tabindex="0"]:not(button)').forEach((el) => el.setAttribute('tabindex', '-1'));
+  });
   return (
-    <View style={styles.place} pointerEvents="box-none">
+    <View ref={place} style={styles.place} pointerEvents="box-none">
       <Tooltip title={label}>
         <IconButton
           icon={hidden ? 'eye' : 'eye-off'}

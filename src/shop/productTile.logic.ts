@@ -51,8 +51,7 @@ export function tileContent(product: Product, quantity: number | undefined, stoc
     detail: detailLine(product),
     badge: offerBadge(product),
     stock: stockCheck ? stockLine(product) : undefined,
-    // One unbreakable run: a narrow card moves the price with its unit to the next line whole.
-    price: priceText(product).replace(/ /g, '\u00A0'),
+    price: priceText(product),
     struck: listPriceText(product),
     button: tileButton(quantity),
     disabled: addDisabled(product, stockCheck),
