@@ -99,7 +99,7 @@ describe('at 1280 × 800', () => {
       await tap(page, confirm);
       await tile.getByRole('button', { name: 'Edit 1', exact: true }).waitFor();
 
-      await tap(page, page.getByRole('button', { name: 'Cart, 1 items' }));
+      await tap(page, page.getByRole('button', { name: 'Cart, 1 item' }));
       await page.getByText('Review items before placing order').waitFor();
       const order = page.getByRole('button', { name: /^Place order • ৳/ });
       await order.waitFor();
