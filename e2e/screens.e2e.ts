@@ -36,6 +36,33 @@ async function boxOf(page: Page, locator: ReturnType<typeof shownRefresh>) {
   return { x: Math.round(box.x), y: Math.round(box.y) };
 }
 
+/** Every font size on the page multiplied by `factor`, as a phone's larger text setting does. */
+function scaleText(page: Page, factor: number): Promise<void> {
+  return page.evaluate((f) => {
+    Array.from(document.querySelectorAll<HTMLElement>('body *')).forEach((el) => {
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size > 0) el.style.fontSize = `${size * f}px`;
+    });
+  }, factor);
+}
+
+/** The shown tiles' prices drawn on more than one line, or over the tier name beside them. */
+function splitPrices(page: Page): Promise<string[]> {
+  return shownTiles(page).evaluateAll((tiles) =>
+    tiles.flatMap((tile) => {
+      const price = tile.querySelector('.cv-price')!;
+      const range = document.createRange();
+      range.selectNodeContents(price);
+      const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      const tier = tile.querySelector('.cv-tier');
+      const a = price.getBoundingClientRect();
+      const b = tier?.getBoundingClientRect();
+      const overlaps = b !== undefined && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return tops.size > 1 || overlaps ? [`${price.textContent} (${tops.size} lines${overlaps ? ', over the tier' : ''})`] : [];
+    }),
+  );
+}
+
 describe('pulling a list down to refresh it in the browser', () => {
   test.each([
     ['the home tab', 'Home', new RegExp(`${API}/item/home\\?`)],
@@ -74,7 +101,7 @@ describe('pulling a list down to refresh it in the browser', () => {
 });
 
 describe('the catalogue at phone widths', () => {
-  test.each(SIZES)('at $width px the search hint ends in an ellipsis where it does not fit', async (size) => {
+  test.each(SIZES)('at $width px the search hint ends in an ellipsis where it does not fit, and each price keeps its unit on its line', async (size) => {
     await inApp({ viewport: size }, async (page) => {
       await signIn(page, 'pharmacy');
       await openCatalogue(page);
@@ -87,6 +114,13 @@ describe('the catalogue at phone widths', () => {
       });
       expect(hint.overflow).toBe('ellipsis');
       if (size.width === 360) expect(hint.wide).toBeGreaterThan(hint.room);
+
+      // A price and its unit stay on one line, also with large text, where the row wraps around them.
+      for (const scale of [1, 1.5]) {
+        if (scale !== 1) await scaleText(page, scale);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        expect(await splitPrices(page)).toEqual([]);
+      }
 
     });
   });

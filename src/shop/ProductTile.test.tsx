@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Product } from '../core/product';
 import { _ProductTile } from './ProductTile';
@@ -58,4 +59,17 @@ test('no stock with the stock check: "Out of stock" and a disabled button', asyn
   expect(screen.getByText('Out of stock')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Add'));
   expect(onAdd).not.toHaveBeenCalled();
+});
+
+test('a price its line is too short for takes the whole row, its unit with it; a price on one line stays beside the tier and the button', async () => {
+  await show(product({ unitName: 'Strip of 10' }), undefined, true);
+  const price = screen.getByText('৳87.50 / Strip of 10');
+  expect(price.props.children).toBe('৳87.50\u00A0/\u00A0Strip\u00A0of\u00A010');
+  expect(StyleSheet.flatten(screen.getByTestId('tile-prices').props.style).flexBasis).toBeUndefined();
+  fireEvent(price, 'textLayout', { nativeEvent: { lines: [{ text: '৳87.50 / Strip' }, { text: 'of 10' }] } });
+  expect(StyleSheet.flatten(screen.getByTestId('tile-prices').props.style).flexBasis).toBe('100%');
+  // One line: nothing to move.
+  await show(product({ price: 1.5, unitName: 'Box' }), undefined, true);
+  fireEvent(screen.getByText('৳1.50 / Box'), 'textLayout', { nativeEvent: { lines: [{ text: '৳1.50 / Box' }] } });
+  expect(StyleSheet.flatten(screen.getByTestId('tile-prices').props.style).flexBasis).toBeUndefined();
 });

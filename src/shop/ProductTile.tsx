@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
@@ -19,6 +19,9 @@ export interface ProductTileProps {
 /** One product's card; redrawn only when the product, its cart quantity or the stock check change. */
 export const _ProductTile = memo(function _ProductTile({ product, quantity, stockCheck, onAdd }: ProductTileProps) {
   const { detail, badge, stock, price, struck, button, disabled } = tileContent(product, quantity, stockCheck);
+  // The price a line was too short for (a long unit, large text): it then takes the row's whole width,
+  // and the tier and the button go to the next line. Kept by its text, as a list reuses its cards.
+  const [priceAlone, setPriceAlone] = useState<string | undefined>(undefined);
 
   return (
     <View style={styles.card} testID={`product-${product.id}`}>
@@ -63,8 +66,15 @@ export const _ProductTile = memo(function _ProductTile({ product, quantity, stoc
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom} testID="tile-price-row">
-        <View style={styles.prices}>
-          <Text style={styles.price}>{price}</Text>
+        <View style={[styles.prices, priceAlone === price && styles.pricesAlone]} testID="tile-prices">
+          <Text
+            style={styles.price}
+            onTextLayout={(e) => {
+              if (e.nativeEvent.lines.length > 1 && priceAlone !== price) setPriceAlone(price);
+            }}
+          >
+            {price}
+          </Text>
           {struck !== undefined && <Text style={styles.struck}>{struck}</Text>}
         </View>
         {product.tierName !== undefined && (
@@ -113,6 +123,7 @@ const styles = StyleSheet.create({
   // Large system text wraps the row rather than squeezing the price.
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: TILE.bottomGap },
   prices: { flex: 1, minWidth: TILE.prices.minWidth, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: TILE.prices.gap },
+  pricesAlone: { flexBasis: '100%' },
   price: { fontSize: TILE.price.size, fontWeight: TILE.price.weight, color: TILE.price.color },
   struck: { fontSize: TILE.struck.size, color: TILE.struck.color, textDecorationLine: 'line-through' },
   tier: { fontSize: TILE.tier.size, fontWeight: TILE.tier.weight, color: TILE.tier.color, maxWidth: TILE.tier.maxWidth, textAlign: 'right' },

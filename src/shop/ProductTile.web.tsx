@@ -117,8 +117,9 @@ const CSS = `
 .cv-supplier::before{content:"${glyphText('truck-delivery-outline')}" / "";${GLYPH_FONT};font-size:${TILE.supplier.icon}px;color:${TILE.supplier.color}}
 .cv-button::before{content:attr(data-glyph) / "";${GLYPH_FONT};font-size:${TILE.button.icon}px}
 .cv-bottom{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:${TILE.bottomGap}px;border-top:1px solid ${TILE.divider.color};margin-top:${TILE.divider.margin}px;padding-top:${TILE.divider.margin}px}
-.cv-prices{flex:1 1 0%;min-width:${TILE.prices.minWidth}px;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:${TILE.prices.gap}px}
-.cv-price{font-size:${TILE.price.size}px;font-weight:${TILE.price.weight};color:${TILE.price.color}}
+/* The price never narrower than its run: where the row is too short for it, the tier and the button wrap below. */
+.cv-prices{flex:1 1 0%;display:flex;flex-direction:row;flex-wrap:wrap;align-items:baseline;column-gap:${TILE.prices.gap}px}
+.cv-price{min-width:${TILE.prices.minWidth}px;font-size:${TILE.price.size}px;font-weight:${TILE.price.weight};color:${TILE.price.color}}
 .cv-struck{font-size:${TILE.struck.size}px;color:${TILE.struck.color};text-decoration:line-through}
 .cv-tier{font-size:${TILE.tier.size}px;font-weight:${TILE.tier.weight};color:${TILE.tier.color};max-width:${TILE.tier.maxWidth}px;min-width:0;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .cv-button{display:flex;flex-direction:row;align-items:center;gap:${TILE.button.gap}px;min-height:${TILE.button.minHeight}px;box-sizing:border-box;padding:${TILE.button.paddingVertical}px ${TILE.button.paddingHorizontal}px;border:0;border-radius:${TILE.button.radius}px;background:${TILE.button.background};color:${TILE.button.color};font-family:${WEB_FONT};font-size:${TILE.button.size}px;font-weight:${TILE.button.weight};letter-spacing:${TILE.button.letterSpacing}px;cursor:pointer}

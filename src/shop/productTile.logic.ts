@@ -51,7 +51,8 @@ export function tileContent(product: Product, quantity: number | undefined, stoc
     detail: detailLine(product),
     badge: offerBadge(product),
     stock: stockCheck ? stockLine(product) : undefined,
-    price: priceText(product),
+    // One run that no line break cuts: the price is never parted from its unit.
+    price: priceText(product).replace(/ /g, '\u00A0'),
     struck: listPriceText(product),
     button: tileButton(quantity),
     disabled: addDisabled(product, stockCheck),
