@@ -163,11 +163,13 @@ describe('the catalogue at phone widths', () => {
       await page.getByText('Medicines could not be loaded').waitFor();
       await page.getByText('Database is down').first().waitFor();
       expect(await page.getByText('No medicines found').count()).toBe(0);
+      expect(await page.getByText('0 items').count()).toBe(0);
 
       await page.unroute(new RegExp(`${API}/items\\?`));
       await tap(page, button(page, 'Try again'));
       await shownTiles(page).first().waitFor();
       expect(await page.getByText('Medicines could not be loaded').count()).toBe(0);
+      await page.getByText(/^\d+ items$/).waitFor();
     });
   });
 });

@@ -34,6 +34,8 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
   const listedText = useSettledValue(catalog.searchText, ROWS_AFTER_KEYS_MS, catalog.searchText === '');
   const visible = catalog.visibleFor(listedText);
   const found = catalog.visibleFor(catalog.searchText).length;
+  // A first load that failed with nothing held: not an empty catalogue, so no count of 0 either.
+  const failed = catalog.loadFailure !== undefined && catalog.products.length === 0 && !catalog.bestOffersOnly;
 
   const renderTile = useCallback(
     (product: Product) => (
@@ -66,14 +68,14 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
           text={supplierFieldText(catalog.suppliers, catalog.selectedSupplierId)}
           onPress={shop._pickSupplier}
         />
-        <_CountChip count={found} />
+        {!failed && <_CountChip count={found} />}
       </View>
       <View style={styles.body}>
         {catalog.loadingProducts ? (
           <View style={styles.centre}>
             <Spinner color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
           </View>
-        ) : catalog.loadFailure !== undefined && catalog.products.length === 0 && !catalog.bestOffersOnly ? (
+        ) : failed ? (
           <_LoadFailed message={catalog.loadFailure} onRetry={() => void catalog._ensureCatalogLoaded()} />
         ) : visible.length === 0 ? (
           <View style={styles.centre}>
