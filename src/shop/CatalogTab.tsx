@@ -76,7 +76,7 @@ export const CatalogTab = memo(function CatalogTab({ shop, bottomSpace }: { shop
             <Spinner color={BRAND_GREEN} accessibilityLabel="Loading medicines" />
           </View>
         ) : failed ? (
-          <_LoadFailed message={catalog.loadFailure} onRetry={() => void catalog._ensureCatalogLoaded()} />
+          <_LoadFailed message={catalog.loadFailure ?? ''} onRetry={() => void catalog._ensureCatalogLoaded()} />
         ) : visible.length === 0 ? (
           <View style={styles.centre}>
             <Text style={styles.empty}>No medicines found</Text>
