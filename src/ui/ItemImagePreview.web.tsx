@@ -140,7 +140,7 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
 injectStyle(
   'cv-preview-style',
   `.cv-preview{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;overflow:hidden}
-.cv-preview-backdrop{position:absolute;inset:0;display:block;width:100%;margin:0;padding:0;border:0;background:${PREVIEW_BLACK};opacity:0.92;cursor:default;-webkit-tap-highlight-color:transparent}
+.cv-preview-backdrop{position:absolute;inset:0;display:block;width:100%;margin:0;padding:0;border:0;background:${PREVIEW_BLACK};cursor:default;-webkit-tap-highlight-color:transparent}
 .cv-preview-frame{position:relative;display:flex;align-items:center;justify-content:center;touch-action:none;user-select:none;-webkit-user-select:none}
 .cv-preview-zoom{width:100%;height:100%;display:flex;align-items:center;justify-content:center;transform-origin:50% 50%;will-change:transform}
 .cv-preview-picture{width:100%;height:100%;object-fit:contain;-webkit-user-drag:none}
