@@ -199,6 +199,19 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX known_sign_ins_last ON known_sign_ins(last_at);
   `,
+  // A contact registration's key and the contact it made, as sale_keys for sales. Some databases got the
+  // table from the server itself before it was a migration.
+  `
+  CREATE TABLE IF NOT EXISTS contact_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    idempotency_key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  CREATE INDEX IF NOT EXISTS contact_keys_created ON contact_keys(created_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
