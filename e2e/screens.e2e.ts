@@ -105,6 +105,13 @@ describe('the catalogue at phone widths', () => {
     await inApp({ viewport: size }, async (page) => {
       await signIn(page, 'pharmacy');
       await openCatalogue(page);
+      // A price and its unit stay on one line, also with large text, where the row wraps around them.
+      for (const scale of [1, 1.5]) {
+        if (scale !== 1) await scaleText(page, scale);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        expect(await splitPrices(page)).toEqual([]);
+      }
+
       const search = page.getByLabel('Search medicine, category or supplier');
       const hint = await search.evaluate((input: HTMLInputElement) => {
         const style = getComputedStyle(input);
@@ -114,14 +121,6 @@ describe('the catalogue at phone widths', () => {
       });
       expect(hint.overflow).toBe('ellipsis');
       if (size.width === 360) expect(hint.wide).toBeGreaterThan(hint.room);
-
-      // A price and its unit stay on one line, also with large text, where the row wraps around them.
-      for (const scale of [1, 1.5]) {
-        if (scale !== 1) await scaleText(page, scale);
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-        expect(await splitPrices(page)).toEqual([]);
-      }
-
     });
   });
 
@@ -134,8 +133,8 @@ describe('the catalogue at phone widths', () => {
       const first = await shownTiles(page).first().locator('[data-testid="tile-name"]').textContent();
       const word = first!.split(' ')[0];
 
-      // A phone keyboard's blank after a suggested word.
-      await typeInto(page, search, `${word} `);
+      // A phone keyboard's blank after a word (here the start of one, which no name has before a blank).
+      await typeInto(page, search, `${word.slice(0, 4)} `);
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
       await page.waitForTimeout(600);
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading medicines"]'));
