@@ -1,4 +1,4 @@
-// npm test: install if needed, type-check, unit and server tests, the phones' builds, then the browser journeys.
+// npm test: install if needed, type-check, the import rules, unit and server tests, the phones' builds, then the browser journeys.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstall, ROOT } from './ensure-install.mjs';
 import { ensureNode } from './node-bootstrap.mjs';
@@ -23,6 +23,8 @@ if (!hasChromium()) {
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Path case', 'node', ['scripts/check-case.mjs']],
+  // Which folder may import which, and no two files importing each other: .dependency-cruiser.cjs.
+  ['Import rules', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs']],
   ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', 'bench', ...process.argv.slice(2)]],
   // Two phone bundles, two web builds in a row and two prebuilds: a worker each.
   ['Native bundles, release configuration and build profiles', 'npx', ['jest', '--selectProjects', 'native', '--maxWorkers', '4']],

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ApiError } from './api';
+import { ApiError } from './apiError';
 import { API_ORIGIN } from './config';
 import { asArray, asObject, readInt, textOf, type JsonObject } from './json';
 import { Observable } from './observable';

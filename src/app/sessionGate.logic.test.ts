@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
 import { readSessionAhead, _restoreSession } from './sessionGate.logic';
-import type { Store } from './store';
+import type { Store } from '../core/store';
 
 const PROFILE = {
   data: {

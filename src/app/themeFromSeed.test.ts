@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 import { theme } from './theme';
-import { THEME_COLORS } from './themeColors';
+import { THEME_COLORS } from '../core/themeColors';
 import { schemeColors, SEED_COLOR } from '../testing/themeFromSeed';
 
 describe('the theme', () => {

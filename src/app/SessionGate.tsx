@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BRAND_GREEN } from '../brand/colors';
-import { replaceWith, useNav } from './navigation';
+import { replaceWith, useNav } from '../core/navigation';
 import { sendHomeAhead } from '../shop/homeRequest';
 import { _restoreSession } from './sessionGate.logic';
 import { Spinner } from '../ui/Spinner';
-import { useSetStore } from './StoreContext';
+import { useSetStore } from '../core/StoreContext';
 
 export function SessionGate() {
   const nav = useNav();

@@ -1,7 +1,7 @@
 import { completeSignIn } from '../accounts/session';
-import type { JsonObject } from './json';
-import { getProfile } from './resources';
-import { Store } from './store';
+import type { JsonObject } from '../core/json';
+import { getProfile } from '../core/resources';
+import { Store } from '../core/store';
 
 export interface GateSteps {
   /** The gate is still on screen. */

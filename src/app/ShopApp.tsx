@@ -7,15 +7,15 @@ import { ScreenColumn } from '../ui/ScreenColumn';
 import { ShopPage } from '../shop/ShopPage';
 import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
-import { linking, startAtGate, type RootStackParamList } from './navigation';
-import { NoticeHost } from './notices';
+import { linking, startAtGate, type RootStackParamList } from '../core/navigation';
+import { NoticeHost } from '../core/notices';
 import { _PaperIcon } from '../ui/paperIcon';
 import { SessionGate } from './SessionGate';
 import { ScreenPending } from './screenPending';
 import { readSessionAhead } from './sessionGate.logic';
-import { StoreProvider } from './StoreContext';
+import { StoreProvider } from '../core/StoreContext';
 import { theme } from './theme';
-import { whenIdle, whenIdleAfter } from './whenIdle';
+import { whenIdle, whenIdleAfter } from '../core/whenIdle';
 
 export const APP_TITLE = 'Corvena';
 
