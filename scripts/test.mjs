@@ -23,6 +23,7 @@ if (!hasChromium()) {
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Path case', 'node', ['scripts/check-case.mjs']],
+  ['Browser twins', 'node', ['scripts/check-twins.mjs']],
   // Which folder may import which, and no two files importing each other: .dependency-cruiser.cjs.
   ['Import rules', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs']],
   ['Unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', 'bench', ...process.argv.slice(2)]],

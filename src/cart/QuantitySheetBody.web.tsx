@@ -1,22 +1,10 @@
 import React, { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MUTED_TEXT, PALE_MINT } from '../brand/colors';
 import { useNoticeClearance } from '../core/notices';
-import { THEME_COLORS } from '../core/themeColors';
 import { WebGlyph } from '../ui/WebGlyph';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import type { QuantitySheetState } from './quantitySheet.logic';
-
-const TOKENS = {
-  text: THEME_COLORS.onSurface,
-  icon: THEME_COLORS.onSurfaceVariant,
-  outline: THEME_COLORS.outline,
-  field: THEME_COLORS.surface,
-  focus: THEME_COLORS.primary,
-  error: THEME_COLORS.error,
-  faded: 'rgba(22, 29, 28, 0.38)',
-  fadedLine: 'rgba(22, 29, 28, 0.12)',
-};
+import { QUANTITY_SHEET as L } from './quantitySheetLook';
 
 /**
  * The sheet's content for the browser, drawn with plain elements: the toolkit's field and buttons are most
@@ -41,7 +29,7 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
   }, [selection]);
 
   return (
-    <div ref={sheet} className="cv-qty" style={{ paddingBottom: 16 + insets.bottom }} data-testid="quantity-sheet">
+    <div ref={sheet} className="cv-qty" style={{ paddingBottom: L.content.paddingBottom + insets.bottom }} data-testid="quantity-sheet">
       <div className="cv-qty-name">{state.product.name}</div>
       <div className="cv-qty-muted">{state.priceLine}</div>
       {tierLine !== undefined && <div className="cv-qty-tier">{tierLine}</div>}
@@ -54,7 +42,7 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
           onClick={() => state.decrease()}
           aria-label="Decrease quantity"
         >
-          <WebGlyph name="minus" size={24} />
+          <WebGlyph name="minus" size={L.step.glyph} />
         </button>
         <div className="cv-qty-field">
           <input
@@ -77,7 +65,7 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
           onClick={() => state.increase()}
           aria-label="Increase quantity"
         >
-          <WebGlyph name="plus" size={24} />
+          <WebGlyph name="plus" size={L.step.glyph} />
         </button>
       </div>
       <div className="cv-qty-total-box">
@@ -94,7 +82,7 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
         }}
         aria-label={state.confirmLabel}
       >
-        <WebGlyph name="shopping-outline" size={18} />
+        <WebGlyph name="shopping-outline" size={L.confirm.icon} />
         <span>{state.confirmLabel}</span>
       </button>
     </div>
@@ -103,23 +91,23 @@ export function _QuantitySheet({ state, onConfirm }: { state: QuantitySheetState
 
 injectStyle(
   'cv-qty-style',
-  `.cv-qty{display:flex;flex-direction:column;gap:6px;padding:4px 20px 0;font-family:${WEB_FONT};font-size:14px;color:${TOKENS.text};text-align:left}
-.cv-qty-name{font-size:22px;line-height:28px;font-weight:700}
-.cv-qty-muted{color:${MUTED_TEXT}}
-.cv-qty-tier{color:${BRAND_GREEN};font-weight:700}
-.cv-qty-label{margin-top:10px;font-size:12px;font-weight:700;color:${MUTED_TEXT}}
-.cv-qty-stepper{display:flex;flex-direction:row;justify-content:center;align-items:flex-start;gap:8px}
-.cv-qty-step{box-sizing:border-box;width:40px;height:40px;margin:6px;padding:0;display:flex;align-items:center;justify-content:center;border:1px solid ${TOKENS.outline};border-radius:20px;background:transparent;color:${TOKENS.icon};cursor:pointer;-webkit-tap-highlight-color:transparent}
-.cv-qty-step:disabled{border-color:${TOKENS.fadedLine};color:${TOKENS.faded};cursor:default}
-.cv-qty-field{width:96px}
-.cv-qty-input{box-sizing:border-box;display:block;width:100%;height:48px;margin:0;padding:0 16px;border:1px solid ${TOKENS.outline};border-radius:4px;background:${TOKENS.field};font-family:${WEB_FONT};font-size:16px;letter-spacing:0.15px;color:${TOKENS.text};text-align:center;outline:none}
-.cv-qty-input:focus{border:2px solid ${TOKENS.focus};padding:0 15px}
-.cv-qty-input.cv-qty-error,.cv-qty-input.cv-qty-error:focus{border-color:${TOKENS.error}}
-.cv-qty-helper{padding:4px 0;font-size:12px;line-height:20px;letter-spacing:0.25px;color:${TOKENS.error};text-align:center;opacity:0}
+  `.cv-qty{display:flex;flex-direction:column;gap:${L.content.gap}px;padding:${L.content.paddingTop}px ${L.content.paddingHorizontal}px 0;font-family:${WEB_FONT};font-size:14px;color:${L.text};text-align:left}
+.cv-qty-name{font-size:${L.name.size}px;line-height:${L.name.lineHeight}px;font-weight:${L.name.weight}}
+.cv-qty-muted{color:${L.muted}}
+.cv-qty-tier{color:${L.tier.color};font-weight:${L.tier.weight}}
+.cv-qty-label{margin-top:${L.label.marginTop}px;font-size:${L.label.size}px;font-weight:${L.label.weight};color:${L.label.color}}
+.cv-qty-stepper{display:flex;flex-direction:row;justify-content:center;align-items:flex-start;gap:${L.stepper.gap}px}
+.cv-qty-step{box-sizing:border-box;width:${L.step.size}px;height:${L.step.size}px;margin:${L.step.margin}px;padding:0;display:flex;align-items:center;justify-content:center;border:1px solid ${L.step.outline};border-radius:${L.step.size / 2}px;background:transparent;color:${L.step.icon};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-qty-step:disabled{border-color:${L.disabled.line};color:${L.disabled.color};cursor:default}
+.cv-qty-field{width:${L.field.width}px}
+.cv-qty-input{box-sizing:border-box;display:block;width:100%;height:${L.field.height}px;margin:0;padding:0 16px;border:1px solid ${L.field.outline};border-radius:4px;background:${L.field.background};font-family:${WEB_FONT};font-size:16px;letter-spacing:0.15px;color:${L.text};text-align:center;outline:none}
+.cv-qty-input:focus{border:2px solid ${L.field.focus};padding:0 15px}
+.cv-qty-input.cv-qty-error,.cv-qty-input.cv-qty-error:focus{border-color:${L.field.error}}
+.cv-qty-helper{padding:4px 0;font-size:${L.helper.size}px;line-height:${L.helper.lineHeight}px;letter-spacing:0.25px;color:${L.helper.color};text-align:center;opacity:0}
 .cv-qty-helper.cv-qty-shown{opacity:1}
-.cv-qty-total-box{display:flex;flex-direction:row;flex-wrap:wrap;justify-content:space-between;align-items:center;margin:8px 0;padding:12px 14px;border-radius:12px;background:${PALE_MINT}}
-.cv-qty-total-label{color:${MUTED_TEXT};font-weight:600}
-.cv-qty-total{color:${BRAND_GREEN};font-weight:800;font-size:18px}
-.cv-qty-confirm{box-sizing:border-box;min-height:52px;display:flex;flex-direction:row;align-items:center;justify-content:center;gap:10px;margin:0;padding:6px 24px;border:0;border-radius:20px;background:${BRAND_GREEN};color:#FFFFFF;font-family:${WEB_FONT};font-size:14px;font-weight:500;letter-spacing:0.1px;line-height:20px;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.cv-qty-confirm:disabled{background:${TOKENS.fadedLine};color:${TOKENS.faded};cursor:default}`,
+.cv-qty-total-box{display:flex;flex-direction:row;flex-wrap:wrap;justify-content:space-between;align-items:center;margin:${L.totalBox.marginVertical}px 0;padding:${L.totalBox.paddingVertical}px ${L.totalBox.paddingHorizontal}px;border-radius:${L.totalBox.radius}px;background:${L.totalBox.background}}
+.cv-qty-total-label{color:${L.totalLabel.color};font-weight:${L.totalLabel.weight}}
+.cv-qty-total{color:${L.total.color};font-weight:${L.total.weight};font-size:${L.total.size}px}
+.cv-qty-confirm{box-sizing:border-box;min-height:${L.confirm.minHeight}px;display:flex;flex-direction:row;align-items:center;justify-content:center;gap:10px;margin:0;padding:${L.confirm.paddingVertical}px 24px;border:0;border-radius:${L.confirm.radius}px;background:${L.confirm.background};color:${L.confirm.color};font-family:${WEB_FONT};font-size:14px;font-weight:500;letter-spacing:0.1px;line-height:20px;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-qty-confirm:disabled{background:${L.disabled.line};color:${L.disabled.color};cursor:default}`,
 );

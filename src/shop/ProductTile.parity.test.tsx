@@ -1,14 +1,18 @@
 /**
  * @jest-environment ./src/testing/jsdomEnvironment.js
  */
-import { announced, drawn, unmountAll } from '../testing/twinDom';
+import { announced, drawn, expectSameAnswers, unmountAll } from '../testing/twinDom';
 import React from 'react';
 import type { Product, ProductFields } from '../core/product';
 import { product } from '../testing/products';
+import { setPreviewChunk } from '../ui/previewChunk';
 import { _ProductTile as PhoneTile } from './ProductTile';
 import { _ProductTile as WebTile } from './ProductTile.web';
 
 afterEach(unmountAll);
+
+// Both cards open the one preview (the browser's drawing of it here: the phones' needs the gesture handler).
+setPreviewChunk(async () => ({ ItemImagePreview: (require('../ui/ItemImagePreview.web') as typeof import('../ui/ItemImagePreview.web')).default }));
 
 // A tier offer with a detail line, twelve in stock, no picture.
 const zinc = (fields: Partial<ProductFields> = {}): Product =>
@@ -41,5 +45,10 @@ describe('the product card reads the same on the phones and in the browser', () 
     expect(web).toEqual(phone);
     expect(web[0]).toEqual({ role: 'button', name: 'Preview picture of Zinc 20 mg Tablet' });
     expect(web).toContainEqual({ text: 'Zinc 20 mg Tablet' });
+    const calls = await expectSameAnswers(
+      (handler) => <PhoneTile product={item} quantity={quantity} stockCheck={stockCheck} onAdd={handler('onAdd')} />,
+      (handler) => <WebTile product={item} quantity={quantity} stockCheck={stockCheck} onAdd={handler('onAdd')} />,
+    );
+    expect(calls).toEqual(stockCheck && item.stock === 0 ? [] : [['onAdd', item]]);
   });
 });

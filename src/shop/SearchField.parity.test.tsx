@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./src/testing/jsdomEnvironment.js
  */
-import { announced, drawn, unmountAll } from '../testing/twinDom';
-import React from 'react';
+import { announced, drawn, expectSameAnswers, recorder, typeText, unmountAll } from '../testing/twinDom';
+import React, { act } from 'react';
+import { until } from '../testing/wait';
 import { _SearchField as PhoneField } from './SearchField';
 import { _SearchField as WebField } from './SearchField.web';
 
@@ -16,6 +17,22 @@ test.each(['', 'napa'])('the search field reads the same on the phones and in th
     { role: 'textbox', name: 'Search medicine, category or supplier' },
     { role: 'button', name: 'Refresh' },
   ]);
+  const calls = await expectSameAnswers(
+    (handler) => <PhoneField text={text} onChangeText={handler('onChangeText')} onRefresh={handler('onRefresh')} />,
+    (handler) => <WebField text={text} onChangeText={handler('onChangeText')} onRefresh={handler('onRefresh')} />,
+  );
+  expect(calls.map(([handler]) => handler)).toEqual(['onRefresh']);
+});
+
+test('on both, typing hands the whole new text to the same handler', async () => {
+  const [phone, web] = [recorder(), recorder()];
+  const HINT = 'Search medicine, category or supplier';
+  await typeText(await drawn(<PhoneField text="na" onChangeText={phone.handler('onChangeText')} onRefresh={phone.handler('onRefresh')} />), HINT, 'napa');
+  await typeText(await drawn(<WebField text="na" onChangeText={web.handler('onChangeText')} onRefresh={web.handler('onRefresh')} />), HINT, 'napa');
+  // The browser's field hands its text on once the frame with the key in it is drawn.
+  await act(() => until(() => web.calls.length > 0, 'the text handed on'));
+  expect(web.calls).toEqual(phone.calls);
+  expect(web.calls).toEqual([['onChangeText', 'napa']]);
 });
 
 test('on both, a hint longer than the field ends in an ellipsis rather than being cut', async () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/jsdomEnvironment.js
  */
-import { announced, drawn, unmountAll } from '../testing/twinDom';
+import { announced, drawn, expectSameAnswers, unmountAll } from '../testing/twinDom';
 import React from 'react';
 import { _ShopBar as PhoneBar } from './ShopBar';
 import { _ShopBar as WebBar } from './ShopBar.web';
@@ -19,5 +19,10 @@ describe('the shop bar reads the same on the phones and in the browser', () => {
     const web = announced(await drawn(<WebBar {...props} onOpenCart={() => {}} />));
     expect(web).toEqual(phone);
     expect(web).toContainEqual({ role: 'button', name });
+    const calls = await expectSameAnswers(
+      (handler) => <PhoneBar {...props} onOpenCart={handler('onOpenCart')} />,
+      (handler) => <WebBar {...props} onOpenCart={handler('onOpenCart')} />,
+    );
+    expect(calls.map(([handler]) => handler)).toEqual(['onOpenCart']);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/jsdomEnvironment.js
  */
-import { announced, drawn, unmountAll } from '../testing/twinDom';
+import { announced, drawn, expectSameAnswers, unmountAll } from '../testing/twinDom';
 import React from 'react';
 import { _HomeIntro as PhoneIntro, _SectionHeading as PhoneHeading } from './homeParts';
 import { _HomeIntro as WebIntro, _SectionHeading as WebHeading } from './homeParts.web';
@@ -20,6 +20,11 @@ describe("the home tab's parts read the same on the phones and in the browser", 
       'Best offers',
       'Track orders',
     ]);
+    const calls = await expectSameAnswers(
+      (handler) => <PhoneIntro actions={{ find: handler('find'), offers: handler('offers'), orders: handler('orders') }} />,
+      (handler) => <WebIntro actions={{ find: handler('find'), offers: handler('offers'), orders: handler('orders') }} />,
+    );
+    expect(calls.map(([handler]) => handler)).toEqual(['find', 'offers', 'orders']);
   });
 
   test('a section heading with its view-all button', async () => {
@@ -27,5 +32,10 @@ describe("the home tab's parts read the same on the phones and in the browser", 
     const web = announced(await drawn(<WebHeading title="Best offers" onViewAll={() => {}} />));
     expect(web).toEqual(phone);
     expect(web).toEqual([{ text: 'Best offers' }, { role: 'button', name: 'View all best offers' }]);
+    const calls = await expectSameAnswers(
+      (handler) => <PhoneHeading title="Best offers" onViewAll={handler('onViewAll')} />,
+      (handler) => <WebHeading title="Best offers" onViewAll={handler('onViewAll')} />,
+    );
+    expect(calls.map(([handler]) => handler)).toEqual(['onViewAll']);
   });
 });

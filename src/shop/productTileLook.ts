@@ -1,4 +1,5 @@
 import { BRAND_GREEN, CARD_BORDER, DANGER_RED, MUTED_TEXT, OFFER_ORANGE } from '../brand/colors';
+import { THEME_COLORS } from '../core/themeColors';
 
 /** The product card's sizes and colours, for the phones' card and the browser's alike. */
 export const PRODUCT_TILE = {
@@ -31,7 +32,7 @@ export const PRODUCT_TILE = {
     weight: '600',
     letterSpacing: 0.1,
     pressedOpacity: 0.85,
-    disabledBackground: 'rgba(25, 28, 27, 0.12)',
-    disabledColor: 'rgba(25, 28, 27, 0.38)',
+    disabledBackground: THEME_COLORS.surfaceDisabled,
+    disabledColor: THEME_COLORS.onSurfaceDisabled,
   },
 } as const;

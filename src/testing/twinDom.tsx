@@ -132,3 +132,88 @@ export function announced(root: Element): Announced[] {
   root.childNodes.forEach(walk);
   return out;
 }
+
+function controls(root: Element, roles: readonly string[]): Element[] {
+  const found: Element[] = [];
+  const walk = (node: Element) => {
+    if (hidden(node)) return;
+    const role = roleOf(node);
+    if (role && roles.includes(role)) found.push(node);
+    else Array.from(node.children).forEach(walk);
+  };
+  Array.from(root.children).forEach(walk);
+  return found;
+}
+
+const PRESSABLE = ['button', 'tab', 'link', 'checkbox', 'switch', 'radio'];
+
+/**
+ * Presses every control in `root` that a reader finds enabled, one after the other in document order, as a
+ * click does; `between` runs after each press (to read what the press did). The controls' names, in order.
+ */
+export async function pressEach(root: Element, between: (name: string) => void = () => {}): Promise<string[]> {
+  const names: string[] = [];
+  for (const button of controls(root, PRESSABLE)) {
+    if (stateOf(button)?.includes('disabled')) continue;
+    const name = nameOf(button);
+    await act(async () => {
+      (button as HTMLElement).click();
+    });
+    names.push(name);
+    between(name);
+  }
+  return names;
+}
+
+/** Types `text` into the field named `name` as one change, the way a paste or a keyboard's suggestion does. */
+export async function typeText(root: Element, name: string, text: string): Promise<void> {
+  const field = controls(root, ['textbox']).find((el) => nameOf(el) === name) as HTMLInputElement | undefined;
+  if (!field) throw new Error(`No field named ${name}`);
+  const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+  await act(async () => {
+    setValue?.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+// A press hands its handler the platform's own event object: only that one came is compared.
+const EVENT = 'an event';
+const isEvent = (arg: unknown) => typeof arg === 'object' && arg !== null && 'nativeEvent' in arg;
+
+/** Handlers that write down each call: the handler's name and its arguments, in the order they came. */
+export function recorder() {
+  const calls: unknown[][] = [];
+  const handler =
+    (name: string) =>
+    (...args: unknown[]): void => {
+      calls.push([name, ...args.map((arg) => (isEvent(arg) ? EVENT : arg))]);
+    };
+  return { calls, handler };
+}
+
+type Handler = (name: string) => (...args: unknown[]) => void;
+
+/**
+ * Draws the phones' twin and the browser's, each with handlers from its own recorder, presses each control of
+ * both in turn, and expects the same controls pressed, the same handlers called with the same arguments and
+ * the same reading after each press. The calls, for what the test expects of them.
+ */
+export async function expectSameAnswers(
+  phone: (handler: Handler) => React.ReactElement,
+  web: (handler: Handler) => React.ReactElement,
+): Promise<unknown[][]> {
+  // One after the other: React takes one act() at a time.
+  const side = async (draw: typeof phone) => {
+    const { calls, handler } = recorder();
+    const root = await drawn(draw(handler));
+    const readings: Announced[][] = [];
+    const pressed = await pressEach(root, () => readings.push(announced(root)));
+    return { calls, pressed, readings };
+  };
+  const p = await side(phone);
+  const w = await side(web);
+  expect(w.pressed).toEqual(p.pressed);
+  expect(w.calls).toEqual(p.calls);
+  expect(w.readings).toEqual(p.readings);
+  return w.calls;
+}
