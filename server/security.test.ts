@@ -8,7 +8,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { request } from 'undici';
 import { freePort } from '../e2e/ports';
-import { allItems, api, call, saleUnit, send, signIn, startServer, type TestServer } from './testkit';
+import { allItems, api, call, saleBody, saleUnit, send, signIn, startServer, type TestServer } from './testkit';
 
 // Sign-ins run scrypt: slow on a busy machine, never timed.
 jest.setTimeout(120_000);
@@ -31,24 +31,9 @@ const saleIds = async (token: string): Promise<number[]> =>
   (await call(server, 'GET', 'sales', { token, query: { limit: '100' } })).body.data.data.map((sale: any) => sale.id);
 const stockOf = async (itemId: number) => (await allItems(server, tokens.pharmacy)).find((item) => item.id === itemId).current_stock;
 
-function orderBody(contactId: unknown, item: any, changes: Record<string, unknown> = {}) {
-  return {
-    current_location: 1,
-    sale_date: '2025-03-14T09:26:53.589',
-    item_id: [item.id],
-    unit_id: [saleUnit(item).id],
-    godown_id: [null],
-    quantity: [1],
-    unit_price: [1.0],
-    item_total: [1.0],
-    order_status: 'pending',
-    contact_id: contactId,
-    sale_tier_id: null,
-    user_id: 1,
-    note: 'Online customer order',
-    ...changes,
-  };
-}
+// One line of one unit of the item, as the app sends it.
+const orderBody = (contactId: unknown, item: any, changes: Record<string, unknown> = {}) =>
+  saleBody(contactId as number, [{ itemId: item.id, unitId: saleUnit(item).id, quantity: 1 }], changes);
 
 const inStock = () => catalogue.find((item) => item.current_stock >= saleUnit(item).factor * 5);
 

@@ -1,21 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import type { RootStackParamList } from '../core/navigation';
 import { product } from '../testing/products';
-import { StandIn } from '../testing/screenHarness';
-import { Store } from '../core/store';
+import { InShop } from '../testing/screenHarness';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import type { ShopHost } from '../core/tabHost';
 import type { PricedParts } from './accountActions';
 import { AccountTab } from './AccountTab';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function shopWith(session: Partial<Store>) {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 1, baseUrl: 'http://127.0.0.1:8080', ...session });
+  const store = signedInStore({ baseUrl: 'http://127.0.0.1:8080', ...session });
   return {
     store,
     disposed: false,
@@ -28,17 +22,7 @@ function shopWith(session: Partial<Store>) {
 }
 
 function show(shop: ShopHost & PricedParts) {
-  render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shop">{() => <AccountTab shop={shop} />}</Stack.Screen>
-          <Stack.Screen name="Cart">{() => <StandIn name="Cart" />}</Stack.Screen>
-          <Stack.Screen name="Register">{() => <StandIn name="Register" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  render(<InShop store={shop.store} tab={<AccountTab shop={shop} />} />);
 }
 
 test('the account card and the six entries', async () => {

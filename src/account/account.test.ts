@@ -1,5 +1,5 @@
 import { setRequestTimeoutForTests } from '../core/api';
-import { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { NO_SERVER, pointApiAt, useLoopbackServer } from '../testing/loopbackServer';
 import { product } from '../testing/products';
 import { gate } from '../testing/wait';
@@ -9,11 +9,7 @@ import { accountLine, bagLine, customerLine, stockCheckEntry } from './accountEn
 const server = useLoopbackServer();
 afterEach(() => setRequestTimeoutForTests());
 
-function signedIn(session: Partial<Store> = {}): Store {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 1, ...session });
-  return store;
-}
+const signedIn = signedInStore;
 
 describe('entries', () => {
   test.each([

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { Product, ProductFields } from '../core/product';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { product as cartProduct } from '../testing/products';
 import { CartPage } from './CartPage';
 import { orderFlowOf } from './orderFlow';
@@ -16,11 +17,7 @@ function product(fields: Partial<ProductFields> & { id: number }): Product {
   return cartProduct({ supplierName: 'Padma Life Sciences', unitName: 'Box', ...fields });
 }
 
-function signedIn(session: Partial<Store> = {}): Store {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, contactId: 57, saleTierName: 'Gold', ...session });
-  return store;
-}
+const signedIn = (session: Partial<Store> = {}): Store => signedInStore({ contactId: 57, saleTierName: 'Gold', ...session });
 
 function show(store: Store) {
   render(<InApp store={store} name="Cart" component={CartPage} />);

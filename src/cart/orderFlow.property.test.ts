@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { useLoopbackServer, type Received, type Reply } from '../testing/loopbackServer';
 import { product } from '../testing/products';
 import { gate, until } from '../testing/wait';
@@ -160,11 +161,7 @@ function bump(counts: Map<number, number>, id: number, by: number): void {
   counts.set(id, (counts.get(id) ?? 0) + by);
 }
 
-function signedIn(): Store {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 1, contactId: 7, saleTierId: 2 });
-  return store;
-}
+const signedIn = (): Store => signedInStore({ contactId: 7, saleTierId: 2 });
 
 type Command = fc.AsyncCommand<object, World>;
 

@@ -1,6 +1,7 @@
 import { setRequestTimeoutForTests } from '../core/api';
 import type { JsonObject } from '../core/json';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { product } from '../testing/products';
 import { CartController } from './cartController';
 import { orderFlowOf } from './orderFlow';
@@ -14,8 +15,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const NO_ID = 'Exception: Order was saved but its invoice ID was not returned.';
 
 function signedIn(): Store {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 3, contactId: 7, saleTierId: 2 });
+  const store = signedInStore({ currentLocation: 3, contactId: 7, saleTierId: 2 });
   store.setQuantity(product({ id: 1 }), 2);
   store.setQuantity(product({ id: 2 }), 3);
   return store;

@@ -1,6 +1,7 @@
 import { setRequestTimeoutForTests } from '../core/api';
 import { parseJson, type JsonObject } from '../core/json';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { product } from '../testing/products';
 import { CartController } from './cartController';
 import { NO_SERVER, pointApiAt, useLoopbackServer } from '../testing/loopbackServer';
@@ -10,11 +11,7 @@ import { placedSale, saleDate, stockRefusal } from './orderPlacement';
 const server = useLoopbackServer();
 afterEach(() => setRequestTimeoutForTests());
 
-function signedIn(session: Partial<Store> = {}): Store {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 3, contactId: 7, saleTierId: 2, ...session });
-  return store;
-}
+const signedIn = (session: Partial<Store> = {}): Store => signedInStore({ currentLocation: 3, contactId: 7, saleTierId: 2, ...session });
 
 /** A cart screen's controller with its notices and navigation recorded. */
 function cartScreen(store: Store) {

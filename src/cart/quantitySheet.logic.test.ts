@@ -1,26 +1,23 @@
-import { Product } from '../core/product';
+import type { Product, ProductFields } from '../core/product';
+import { product as kitProduct } from '../testing/products';
 import { Store } from '../core/store';
 import { quantityFromText, QuantitySheetState } from './quantitySheet.logic';
 
-function product(fields: Partial<Product> = {}): Product {
-  return new Product({
+const product = (fields: Partial<ProductFields> = {}): Product =>
+  kitProduct({
     id: 1,
     name: 'Zinc 20',
     price: 120,
     stock: 14.5,
     unitId: 3,
-    discount: 0,
     category: 'Tablet',
     listPrice: 120,
-    supplierId: 1,
     supplierName: 'Acme',
     itemCode: 'Z20',
     brand: '',
-    image: '',
     unitName: 'box',
     ...fields,
   });
-}
 
 function sheet(fields: Partial<Product> = {}, stockCheck = true, inCart?: number) {
   const store = new Store();

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { InApp } from '../testing/screenHarness';
 import { useLoopbackServer } from '../testing/loopbackServer';
-import { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { readableOn } from '../brand/contrast';
 import { DANGER_RED } from '../brand/colors';
 import { SALE } from '../testing/invoice';
@@ -13,8 +13,7 @@ import { STANDARD_BLUE } from './invoiceReaders';
 const server = useLoopbackServer();
 
 function show(orderData: object) {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12 });
+  const store = signedInStore();
   render(<InApp store={store} name="Invoice" component={InvoicePage} params={{ orderData }} />);
 }
 

@@ -1,17 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { parseJson, textOf, type JsonObject } from '../core/json';
-import type { RootStackParamList } from '../core/navigation';
-import { Store } from '../core/store';
+import { parseJson, type JsonObject } from '../core/json';
 import type { ShopHost } from '../core/tabHost';
+import { InShop } from '../testing/screenHarness';
+import { Store } from '../core/store';
 import { OrdersState } from './ordersState';
 import { OrdersTab } from './OrdersTab';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function shopWith(orders: JsonObject[]) {
   const store = new Store();
@@ -41,21 +35,8 @@ function shopWith(orders: JsonObject[]) {
   return host;
 }
 
-function InvoiceStandIn({ route }: { route: { params: { orderData: JsonObject } } }) {
-  return <Text>Invoice for {textOf(route.params.orderData.id)}</Text>;
-}
-
 function show(shop: ShopHost & { orders: OrdersState }) {
-  render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shop">{() => <OrdersTab shop={shop} />}</Stack.Screen>
-          <Stack.Screen name="Invoice" component={InvoiceStandIn as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  render(<InShop store={shop.store} tab={<OrdersTab shop={shop} />} />);
 }
 
 const orders = (parseJson(`[
@@ -93,7 +74,7 @@ test('a summary over the orders, then one card per order', async () => {
 test('tapping a card opens its invoice', async () => {
   show(shopWith(orders));
   fireEvent.press(await screen.findByLabelText('Order #58, CANCELLED, ৳0.00'));
-  expect(await screen.findByText('Invoice for 58')).toBeOnTheScreen();
+  expect(await screen.findByText('Invoice screen for 58')).toBeOnTheScreen();
 });
 
 test('without orders: the empty state leads to the catalogue', async () => {

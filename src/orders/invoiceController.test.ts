@@ -1,16 +1,12 @@
 import { stringifyJson } from '../core/json';
-import { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { gate } from '../testing/wait';
 import { InvoiceController } from './invoiceController';
 
 const server = useLoopbackServer();
 
-function store(): Store {
-  const s = new Store();
-  Object.assign(s, { token: 'tok', userId: 12, currentLocation: 3 });
-  return s;
-}
+const store = () => signedInStore({ currentLocation: 3 });
 
 test.each([
   [{ id: 57 }, '/api/app/v1/sale/57?current_location=3&user_id=12'],

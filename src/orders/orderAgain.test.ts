@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { useLoopbackServer, type Received } from '../testing/loopbackServer';
 import { item, product } from '../testing/products';
 import { gate, pause, until } from '../testing/wait';
@@ -78,11 +79,7 @@ describe('the lines of a sale', () => {
 describe('the look-up against a server', () => {
   const server = useLoopbackServer();
 
-  function store(stockCheck = false): Store {
-    const s = new Store();
-    Object.assign(s, { token: 'tok', userId: 12, currentLocation: 3, saleTierId: 2, saleStockCheck: stockCheck });
-    return s;
-  }
+  const store = (stockCheck = false): Store => signedInStore({ currentLocation: 3, saleTierId: 2, saleStockCheck: stockCheck });
 
   /** A catalogue item sold by the box of 10, 40 base units in stock, priced today at 3 a base unit (Silver 2.5). */
   const boxed = (id: number, extra: Record<string, unknown> = {}) =>

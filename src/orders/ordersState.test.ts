@@ -1,4 +1,4 @@
-import { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import type { TabHost } from '../core/tabHost';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { gate, until } from '../testing/wait';
@@ -8,8 +8,7 @@ import { OrdersState } from './ordersState';
 const server = useLoopbackServer();
 
 function shop() {
-  const store = new Store();
-  Object.assign(store, { token: 'tok', userId: 12, currentLocation: 3 });
+  const store = signedInStore({ currentLocation: 3 });
   const messages: unknown[] = [];
   const host = {
     store,

@@ -2,29 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Product } from '../core/product';
+import type { Product, ProductFields } from '../core/product';
+import { product as kitProduct } from '../testing/products';
 import { _ProductTile } from './ProductTile';
 
-function product(fields: Partial<Product> = {}): Product {
-  return new Product({
+const product = (fields: Partial<ProductFields> = {}): Product =>
+  kitProduct({
     id: 7,
     name: 'Zinc 20 mg Tablet',
     price: 87.5,
     stock: 12,
-    unitId: 1,
-    discount: 0,
     category: 'Minerals',
     listPrice: 100,
     tierName: 'Gold',
-    supplierId: 1,
     supplierName: 'Acme Pharma',
     itemCode: 'Z20',
     brand: 'Zinco',
-    image: '',
     unitName: 'Box',
     ...fields,
   });
-}
 
 async function show(p: Product, quantity: number | undefined, stockCheck: boolean, onAdd = jest.fn()) {
   render(

@@ -1,27 +1,23 @@
-import { Product } from '../core/product';
+import type { Product, ProductFields } from '../core/product';
+import { product as kitProduct } from '../testing/products';
 import { Store } from '../core/store';
 import { QuantitySheetState } from '../cart/quantitySheet.logic';
 import { addDisabled, detailLine, listPriceText, offerBadge, priceText, stockLine, tileButton } from './productTile.logic';
 
-function product(fields: Partial<Product> = {}): Product {
-  return new Product({
+const product = (fields: Partial<ProductFields> = {}): Product =>
+  kitProduct({
     id: 1,
     name: 'Zinc',
     price: 120.5,
     stock: 3,
-    unitId: 1,
-    discount: 0,
     category: 'Tablet',
     listPrice: 120.5,
-    supplierId: 1,
     supplierName: 'Acme',
     itemCode: 'Z1',
     brand: 'Zincovit',
-    image: '',
     unitName: 'Box',
     ...fields,
   });
-}
 
 test.each([
   [{}, 'Zincovit  •  Tablet  •  #Z1'],

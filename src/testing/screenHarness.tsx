@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList, RouteName } from '../core/navigation';
@@ -33,6 +33,45 @@ export function StandIn({ name, route }: { name: string; route?: { params?: { or
   );
 }
 
+/** The app's providers around the stack of `routes`, the `index`th on view; every other route a stand-in. */
+function InStack({
+  store,
+  routes,
+  index,
+  screens,
+}: {
+  store: Store;
+  routes: { name: RouteName; params?: object }[];
+  index: number;
+  screens: Partial<Record<RouteName, React.ComponentType<never>>>;
+}) {
+  const names = ['Shop', 'Cart', 'Invoice', 'Register', 'Login'] as const;
+  return (
+    <PaperProvider>
+      <StoreProvider>
+        <Publish store={store}>
+          <NoticeHost>
+            <NavigationContainer initialState={{ index, routes: routes as never }}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {names.map((name) => {
+                  const screen = screens[name];
+                  return screen ? (
+                    <Stack.Screen key={name} name={name} component={screen as never} />
+                  ) : (
+                    <Stack.Screen key={name} name={name}>
+                      {(props) => <StandIn name={name} route={props.route as never} />}
+                    </Stack.Screen>
+                  );
+                })}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NoticeHost>
+        </Publish>
+      </StoreProvider>
+    </PaperProvider>
+  );
+}
+
 /**
  * The app's providers around a stack whose first screen is `below` (a stand-in) and whose second is
  * the screen under test, so that going back and replacing can be seen (test-only).
@@ -48,27 +87,17 @@ export function InApp({
   component: React.ComponentType<never>;
   params?: object;
 }) {
-  const others = (['Shop', 'Cart', 'Invoice', 'Register', 'Login'] as const).filter((n) => n !== name);
+  return <InStack store={store} routes={[{ name: 'Shop' }, { name, params }]} index={1} screens={{ [name]: component }} />;
+}
+
+/** The app's providers around the shop screen's place in the stack, drawing `tab` there; the other screens stand-ins. */
+export function InShop({ store, tab }: { store: Store; tab: React.ReactNode }) {
   return (
-    <PaperProvider>
-      <StoreProvider>
-        <Publish store={store}>
-          <NoticeHost>
-            <NavigationContainer
-              initialState={{ index: 1, routes: [{ name: 'Shop' }, { name, params } as never] }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {others.map((other) => (
-                  <Stack.Screen key={other} name={other}>
-                    {(props) => <StandIn name={other} route={props.route as never} />}
-                  </Stack.Screen>
-                ))}
-                <Stack.Screen name={name} component={component as never} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </NoticeHost>
-        </Publish>
-      </StoreProvider>
-    </PaperProvider>
+    <ShopTab.Provider value={tab}>
+      <InStack store={store} routes={[{ name: 'Shop' }]} index={0} screens={{ Shop: ShopScreen }} />
+    </ShopTab.Provider>
   );
 }
+
+const ShopTab = createContext<React.ReactNode>(null);
+const ShopScreen = () => <>{useContext(ShopTab)}</>;
