@@ -6,10 +6,10 @@ import type React from 'react';
 type Screen = React.ComponentType<object>;
 
 export const laterScreens = {
-  LoginPage: (): Screen => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage as Screen,
+  LoginPage: (): Screen => (require('../signIn/LoginPage') as typeof import('../signIn/LoginPage')).LoginPage as Screen,
   CustomerSignupPage: (): Screen =>
-    (require('../accounts/CustomerSignupPage') as typeof import('../accounts/CustomerSignupPage')).CustomerSignupPage as Screen,
-  RegisterPage: (): Screen => (require('../accounts/RegisterPage') as typeof import('../accounts/RegisterPage')).RegisterPage as Screen,
+    (require('../signIn/CustomerSignupPage') as typeof import('../signIn/CustomerSignupPage')).CustomerSignupPage as Screen,
+  RegisterPage: (): Screen => (require('../accountTab/RegisterPage') as typeof import('../accountTab/RegisterPage')).RegisterPage as Screen,
   CartPage: (): Screen => (require('../cart/CartPage') as typeof import('../cart/CartPage')).CartPage as Screen,
   InvoicePage: (): Screen => (require('../orders/InvoicePage') as typeof import('../orders/InvoicePage')).InvoicePage as Screen,
 };

@@ -1,4 +1,4 @@
-import { completeSignIn } from '../accounts/session';
+import { completeSignIn } from '../signIn/session';
 import type { JsonObject } from '../core/json';
 import { getProfile } from '../core/resources';
 import { Store } from '../core/store';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
-import { LoginPage } from '../accounts/LoginPage';
+import { LoginPage } from '../signIn/LoginPage';
 import { clearDevice } from '../testing/device';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { profile } from '../testing/profile';

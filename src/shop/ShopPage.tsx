@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AccountTab } from '../account/AccountTab';
+import { AccountTab } from '../accountTab/AccountTab';
 import { PAGE_BACKGROUND } from '../brand/colors';
 import type { QuantitySheetHandle } from '../cart/QuantitySheet';
 import { useOrderAnswersElsewhere } from '../cart/useOrderAnswersElsewhere';

@@ -1,4 +1,4 @@
-import type { TextFieldState } from '../accounts/textField';
+import type { TextFieldState } from '../core/textField';
 
 /** What a pharmacy's contact form asks, in both registration forms. */
 export interface ContactFields {

@@ -18,7 +18,7 @@ import { useController } from '../core/useController';
 import { fieldIcon } from './fieldIcon';
 import { PASSWORD_EYE_ROOM, PasswordEye } from './PasswordEye';
 import { SignupController } from './signupController';
-import type { TextFieldState } from './textField';
+import type { TextFieldState } from '../core/textField';
 
 /** The look the eight fields share: green icon, label, optional hint and trailing control, light fill, rounded outline. */
 function decoration(icon: string, label: string, options: { suffixIcon?: React.ReactNode } = {}) {

@@ -8,7 +8,7 @@ import { useNotice, useNoticeClearance } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
 import { RegisterController } from './registerController';
-import type { TextFieldState } from './textField';
+import type { TextFieldState } from '../core/textField';
 
 export function RegisterPage() {
   const store = useStore();

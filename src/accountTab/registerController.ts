@@ -4,7 +4,7 @@ import { postContact } from '../core/resources';
 import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
 import { readContact } from './contactReading';
-import { TextFieldState } from './textField';
+import { TextFieldState } from '../core/textField';
 
 /** What the contact registration needs from its screen. */
 export interface RegisterScreen {

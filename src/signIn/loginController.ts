@@ -4,7 +4,7 @@ import { ScreenController } from '../core/screenController';
 import type { Store } from '../core/store';
 import { DEVICE_NAME } from './deviceName';
 import { pointAtDefaultServer, signInWithForm } from './session';
-import { TextFieldState } from './textField';
+import { TextFieldState } from '../core/textField';
 import { isSignedIn } from './signedIn';
 import { loginToken } from './tokenReading';
 
