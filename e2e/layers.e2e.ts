@@ -148,8 +148,9 @@ describe('the picture preview', () => {
       });
       const frame = (await enlarged.boundingBox())!;
       const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
-      await page.touchscreen.tap(centre.x, centre.y);
-      await page.touchscreen.tap(centre.x, centre.y);
+      // Two taps at the picture's centre, each once the page says the finger there touches the picture.
+      await tapAt(page, centre, enlarged);
+      await tapAt(page, centre, enlarged);
       await page.waitForFunction(
         (width) => (document.querySelector('[aria-label$=", enlarged"] img')?.getBoundingClientRect().width ?? 0) > width,
         frame.width * 2.5,

@@ -149,19 +149,22 @@ describe('tokens expire when unused', () => {
   });
   afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
+  /** The tokens the database file holds, read past the server. */
+  function tokenCount(file: string): number {
+    const db = new Database(file, { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  }
+
   test('a token used within 30 days keeps working; one left for longer is refused and pruned', async () => {
     let now = Date.parse('2025-03-14T09:00:00Z');
     const file = path.join(folder, 'db.sqlite');
     const server = await startServer({ database: file, seedItems: 0, clock: () => now });
     const profile = (token: string) => call(server, 'GET', 'logged-user-data', { token });
-    const tokenRows = () => {
-      const db = new Database(file, { readonly: true });
-      try {
-        return (db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
-      } finally {
-        db.close();
-      }
-    };
+    const tokenRows = () => tokenCount(file);
     try {
       const kept = await signIn(server, 'pharmacy');
       const left = await signIn(server, 'nostock');
@@ -188,14 +191,7 @@ describe('tokens expire when unused', () => {
     let now = Date.parse('2025-03-14T09:00:00Z');
     const file = path.join(folder, 'db.sqlite');
     const server = await startServer({ database: file, seedItems: 0, clock: () => now, pruneEveryMs: 50 });
-    const rows = () => {
-      const db = new Database(file, { readonly: true });
-      try {
-        return (db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
-      } finally {
-        db.close();
-      }
-    };
+    const rows = () => tokenCount(file);
     try {
       await signIn(server, 'pharmacy');
       await signIn(server, 'nostock');
