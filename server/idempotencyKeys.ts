@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { HttpError } from './http';
 
 /** How long a key keeps what it made. */
-export const keyHours = 24;
+const keyHours = 24;
 
 /**
  * The keys the app sends with a request that makes something (a sale, a contact), each with the row it

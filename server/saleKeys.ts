@@ -1,9 +1,6 @@
 import type { Db } from './db';
 import { HttpError } from './http';
-import { IdempotencyKeys, keyHours } from './idempotencyKeys';
-
-/** How long a key keeps its sale. */
-export const saleKeyHours = keyHours;
+import { IdempotencyKeys } from './idempotencyKeys';
 
 export const keyReusedMessage = 'This Idempotency-Key was already used for a different order. Send a new key for a new order.';
 export const badKeyMessage = 'The Idempotency-Key header must be 1 to 255 visible characters.';
