@@ -12,9 +12,6 @@ const NOT_DRAWINGS = new Set(['src/app/GestureRoot.web.tsx', 'src/app/appStack.w
 // Twins still without a parity test: their phones' side stands on the gesture handler and the sheet, list
 // or zoom libraries, which the test's DOM (react-native-web) cannot draw yet. Shorten this list; never add.
 const WITHOUT_PARITY = new Set([
-  'src/cart/QuantitySheet.web.tsx',
-  'src/shop/SheetHosts.web.tsx',
-  'src/shop/SupplierPicker.web.tsx',
   'src/ui/ItemImagePreview.web.tsx',
   'src/ui/WebRefreshControl.web.tsx',
 ]);

@@ -2,7 +2,9 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 import { WebSheet } from '../ui/WebSheet';
 import { QuantitySheetState } from './quantitySheet.logic';
-import { _QuantitySheet, type QuantitySheetHandle } from './QuantitySheetBody';
+import type { QuantitySheetHandle } from './QuantitySheetBody';
+// By its full name, as the test's DOM draws it beside the phones' side.
+import { _QuantitySheet } from './QuantitySheetBody.web';
 
 export type { QuantitySheetHandle } from './QuantitySheetBody';
 

@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { QuantitySheetHost } from '../cart/QuantitySheet';
-import { SupplierPickerHost } from './SupplierPicker';
+// The web sides by their full names: so the test's DOM, which resolves as the phones do, draws these too.
+import { QuantitySheetHost } from '../cart/QuantitySheet.web';
+import { SupplierPickerHost } from './SupplierPicker.web';
 import type { SheetHostsProps } from './sheetHostsProps';
 
 // The picture preview comes with the sheets: in the browser all three are plain elements, a few kB.
-export { default as ItemImagePreview } from '../ui/ItemImagePreview';
+export { default as ItemImagePreview } from '../ui/ItemImagePreview.web';
 
 /**
  * The shop screen's two modal sheets, for the browser: both drawn with plain elements and CSS, so that

@@ -25,6 +25,8 @@ jest.mock('react-native', () => {
   return {
     ...web,
     Image,
+    // The phones' back button: the test's DOM has none to press (react-native-web's complains at each use).
+    BackHandler: { addEventListener: () => ({ remove: () => {} }) },
     TurboModuleRegistry: { get: () => null, getEnforcing: () => null },
     AssetRegistry: { registerAsset: () => 1, getAssetByID: () => mockAsset },
   };
@@ -153,16 +155,21 @@ const PRESSABLE = ['button', 'tab', 'link', 'checkbox', 'switch', 'radio'];
  */
 export async function pressEach(root: Element, between: (name: string) => void = () => {}): Promise<string[]> {
   const names: string[] = [];
-  for (const button of controls(root, PRESSABLE)) {
-    if (stateOf(button)?.includes('disabled')) continue;
-    const name = nameOf(button);
+  for (const { name, element } of enabledControls(root)) {
     await act(async () => {
-      (button as HTMLElement).click();
+      element.click();
     });
     names.push(name);
     between(name);
   }
   return names;
+}
+
+/** The controls in `root` that a reader finds enabled, in document order, with their names. */
+export function enabledControls(root: Element): { name: string; element: HTMLElement }[] {
+  return controls(root, PRESSABLE)
+    .filter((el) => !stateOf(el)?.includes('disabled'))
+    .map((el) => ({ name: nameOf(el), element: el as HTMLElement }));
 }
 
 /** Types `text` into the field named `name` as one change, the way a paste or a keyboard's suggestion does. */
