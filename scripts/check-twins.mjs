@@ -16,7 +16,7 @@ const WITHOUT_PARITY = new Set([
   'src/ui/WebRefreshControl.web.tsx',
 ]);
 // Twins whose web style sheet does not yet take its values from a look module the phones' side shares.
-const WITHOUT_LOOK = new Set(['src/shop/SupplierPicker.web.tsx', 'src/ui/ItemImagePreview.web.tsx', 'src/ui/WebRefreshControl.web.tsx']);
+const WITHOUT_LOOK = new Set(['src/ui/ItemImagePreview.web.tsx', 'src/ui/WebRefreshControl.web.tsx']);
 
 const LOOK_IMPORT = /from '\.\/([A-Za-z]+Look)'/g;
 const looksOf = (file) => new Set([...readFileSync(file, 'utf8').matchAll(LOOK_IMPORT)].map((m) => m[1]));

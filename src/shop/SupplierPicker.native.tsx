@@ -3,11 +3,11 @@ import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MUTED_TEXT, PALE_MINT, WHITE } from '../brand/colors';
 import { DECORATIVE_FIELD_ICON, selectedState } from '../ui/hiddenFromReaders';
 import { useNoticeClearance } from '../core/notices';
 import { Icon } from '../ui/Icon';
 import { matchSuppliers, type SupplierChoices, type SupplierEntry } from './supplierPicker.logic';
+import { SUPPLIER_PICKER as L } from './supplierPickerLook';
 import { AwaitedSheet } from '../ui/AwaitedSheet';
 import { sheetTextInput } from '../ui/sheetTextInput';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
@@ -32,11 +32,11 @@ function _SupplierRow({
       style={[styles.row, selected && styles.selectedRow]}
       testID="supplier-row"
     >
-      <Icon name={icon} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
+      <Icon name={icon} size={L.row.icon} color={selected ? L.selected.color : L.row.iconColor} />
       <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={1}>
         {label}
       </Text>
-      {selected && <Icon name="check-circle" size={20} color={BRAND_GREEN} />}
+      {selected && <Icon name="check-circle" size={L.row.icon} color={L.selected.color} />}
     </Pressable>
   );
 }
@@ -83,7 +83,7 @@ function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onCh
         keyExtractor={(entry: SupplierEntry) => String(entry.id)}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: L.sheet.paddingBottom + insets.bottom }]}
         renderItem={({ item }: { item: SupplierEntry }) => (
           <_SupplierRow
             label={item.name}
@@ -125,13 +125,13 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
 });
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: WHITE },
+  background: { backgroundColor: L.sheet.background },
   sheet: { flex: 1 },
-  list: { paddingHorizontal: 16 },
-  search: { marginBottom: 8, backgroundColor: WHITE },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
-  selectedRow: { backgroundColor: PALE_MINT },
-  rowText: { flex: 1, fontSize: 15 },
-  selectedText: { color: BRAND_GREEN, fontWeight: '700' },
-  none: { textAlign: 'center', color: MUTED_TEXT, marginTop: 24 },
+  list: { paddingHorizontal: L.sheet.paddingHorizontal },
+  search: { marginBottom: L.search.marginBottom, backgroundColor: L.search.background },
+  row: { flexDirection: 'row', alignItems: 'center', gap: L.row.gap, paddingVertical: L.row.padding, paddingHorizontal: L.row.padding, borderRadius: L.row.radius },
+  selectedRow: { backgroundColor: L.selected.background },
+  rowText: { flex: 1, fontSize: L.row.textSize },
+  selectedText: { color: L.selected.color, fontWeight: L.selected.weight },
+  none: { textAlign: 'center', color: L.none.color, marginTop: L.none.marginTop },
 });

@@ -1,14 +1,13 @@
 import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_GREEN, MUTED_TEXT, PALE_MINT, WHITE } from '../brand/colors';
 import { useNoticeClearance } from '../core/notices';
-import { THEME_COLORS } from '../core/themeColors';
 import { useAwaitedSheet } from '../ui/useAwaitedSheet';
 import { WebGlyph } from '../ui/WebGlyph';
 import { WebSheet } from '../ui/WebSheet';
 import { injectStyle, WEB_FONT } from '../ui/webStyle';
 import { matchSuppliers, type SupplierChoices } from './supplierPicker.logic';
 import type { SupplierPickerHandle } from './SupplierPicker.native';
+import { SUPPLIER_PICKER as L } from './supplierPickerLook';
 
 export type { SupplierPickerHandle } from './SupplierPicker.native';
 
@@ -22,9 +21,9 @@ function _SupplierRow({ label, glyph, selected, onPress }: { label: string; glyp
       aria-pressed={selected}
       data-testid="supplier-row"
     >
-      <WebGlyph name={glyph} size={20} color={selected ? BRAND_GREEN : MUTED_TEXT} />
+      <WebGlyph name={glyph} size={L.row.icon} color={selected ? L.selected.color : L.row.iconColor} />
       <span className="cv-pick-text">{label}</span>
-      {selected && <WebGlyph name="check-circle" size={20} color={BRAND_GREEN} />}
+      {selected && <WebGlyph name="check-circle" size={L.row.icon} color={L.selected.color} />}
     </button>
   );
 }
@@ -37,9 +36,9 @@ function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onCh
   const sheet = useNoticeClearance<HTMLDivElement>();
   const insets = useSafeAreaInsets();
   return (
-    <div ref={sheet} className="cv-pick" style={{ paddingBottom: 24 + insets.bottom }}>
+    <div ref={sheet} className="cv-pick" style={{ paddingBottom: L.sheet.paddingBottom + insets.bottom }}>
       <div className="cv-pick-field">
-        <WebGlyph name="magnify" size={24} className="cv-pick-magnify" />
+        <WebGlyph name="magnify" size={L.glyph} className="cv-pick-magnify" />
         <input
           className="cv-pick-input"
           type="text"
@@ -52,7 +51,7 @@ function _SupplierPicker({ choices, onChoose }: { choices: SupplierChoices; onCh
         />
         {query !== '' && (
           <button type="button" className="cv-pick-clear" onClick={() => setQuery('')} aria-label="Clear search">
-            <WebGlyph name="close" size={24} />
+            <WebGlyph name="close" size={L.glyph} />
           </button>
         )}
       </div>
@@ -86,20 +85,19 @@ export const SupplierPickerHost = forwardRef<SupplierPickerHandle>(function Supp
   );
 });
 
-const TOKENS = { text: THEME_COLORS.onSurface, icon: THEME_COLORS.onSurfaceVariant, outline: THEME_COLORS.outline, focus: THEME_COLORS.primary };
 
 injectStyle(
   'cv-pick-style',
-  `.cv-pick{display:flex;flex-direction:column;padding:0 16px;font-family:${WEB_FONT};font-size:15px;color:${TOKENS.text};text-align:left}
-.cv-pick-field{position:relative;margin:6px 0 8px}
-.cv-pick-input{box-sizing:border-box;display:block;width:100%;height:56px;margin:0;padding:0 52px;border:1px solid ${TOKENS.outline};border-radius:4px;background:${WHITE};font-family:${WEB_FONT};font-size:16px;letter-spacing:0.15px;color:${TOKENS.text};outline:none}
-.cv-pick-input::placeholder{color:${TOKENS.icon};opacity:1}
-.cv-pick-input:focus{border:2px solid ${TOKENS.focus};padding:0 51px}
-.cv-pick-magnify{position:absolute;left:14px;top:16px;color:${TOKENS.icon};pointer-events:none}
-.cv-pick-clear{position:absolute;right:4px;top:4px;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:transparent;color:${TOKENS.icon};cursor:pointer;-webkit-tap-highlight-color:transparent}
-.cv-pick-row{box-sizing:border-box;width:100%;display:flex;flex-direction:row;align-items:center;gap:12px;margin:0;padding:12px;border:0;border-radius:12px;background:transparent;font-family:${WEB_FONT};font-size:15px;color:${TOKENS.text};text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.cv-pick-row.cv-pick-selected{background:${PALE_MINT}}
+  `.cv-pick{display:flex;flex-direction:column;padding:0 ${L.sheet.paddingHorizontal}px;font-family:${WEB_FONT};font-size:${L.row.textSize}px;color:${L.row.text};text-align:left}
+.cv-pick-field{position:relative;margin:6px 0 ${L.search.marginBottom}px}
+.cv-pick-input{box-sizing:border-box;display:block;width:100%;height:${L.field.height}px;margin:0;padding:0 52px;border:1px solid ${L.field.outline};border-radius:4px;background:${L.search.background};font-family:${WEB_FONT};font-size:16px;letter-spacing:0.15px;color:${L.field.text};outline:none}
+.cv-pick-input::placeholder{color:${L.field.hint};opacity:1}
+.cv-pick-input:focus{border:2px solid ${L.field.focus};padding:0 51px}
+.cv-pick-magnify{position:absolute;left:14px;top:16px;color:${L.field.icon};pointer-events:none}
+.cv-pick-clear{position:absolute;right:4px;top:4px;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:transparent;color:${L.field.icon};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-pick-row{box-sizing:border-box;width:100%;display:flex;flex-direction:row;align-items:center;gap:${L.row.gap}px;margin:0;padding:${L.row.padding}px;border:0;border-radius:${L.row.radius}px;background:transparent;font-family:${WEB_FONT};font-size:${L.row.textSize}px;color:${L.row.text};text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-pick-row.cv-pick-selected{background:${L.selected.background}}
 .cv-pick-text{flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
-.cv-pick-selected .cv-pick-text{color:${BRAND_GREEN};font-weight:700}
-.cv-pick-none{text-align:center;color:${MUTED_TEXT};margin-top:24px}`,
+.cv-pick-selected .cv-pick-text{color:${L.selected.color};font-weight:${L.selected.weight}}
+.cv-pick-none{text-align:center;color:${L.none.color};margin-top:${L.none.marginTop}px}`,
 );
