@@ -9,15 +9,6 @@ import { ROOT } from './ensure-install.mjs';
 // Pairs of one shape over two platforms' machinery, drawing nothing of their own.
 const NOT_DRAWINGS = new Set(['src/app/GestureRoot.web.tsx', 'src/app/appStack.web.tsx']);
 
-// Twins still without a parity test: their phones' side stands on the gesture handler and the sheet, list
-// or zoom libraries, which the test's DOM (react-native-web) cannot draw yet. Shorten this list; never add.
-const WITHOUT_PARITY = new Set([
-  'src/ui/ItemImagePreview.web.tsx',
-  'src/ui/WebRefreshControl.web.tsx',
-]);
-// Twins whose web style sheet does not yet take its values from a look module the phones' side shares.
-const WITHOUT_LOOK = new Set(['src/ui/ItemImagePreview.web.tsx', 'src/ui/WebRefreshControl.web.tsx']);
-
 const LOOK_IMPORT = /from '\.\/([A-Za-z]+Look)'/g;
 const looksOf = (file) => new Set([...readFileSync(file, 'utf8').matchAll(LOOK_IMPORT)].map((m) => m[1]));
 
@@ -45,9 +36,8 @@ export function twinFaults(root) {
     const name = path.relative(root, web);
     const base = web.replace(/\.web\.tsx$/, '');
     const hasParity = existsSync(`${base}.parity.test.tsx`);
-    if (!hasParity && !WITHOUT_PARITY.has(name)) faults.push(`${name}: no ${path.basename(base)}.parity.test.tsx beside it`);
-    if (hasParity && WITHOUT_PARITY.has(name)) faults.push(`${name}: has its parity test now; take it off WITHOUT_PARITY`);
-    if (/\binjectStyle\(/.test(readFileSync(web, 'utf8')) && !WITHOUT_LOOK.has(name)) {
+    if (!hasParity) faults.push(`${name}: no ${path.basename(base)}.parity.test.tsx beside it`);
+    if (/\binjectStyle\(/.test(readFileSync(web, 'utf8'))) {
       const phoneLooks = looksOf(phone);
       if (![...looksOf(web)].some((look) => phoneLooks.has(look))) {
         faults.push(`${name}: writes its own style sheet but shares no look module (*Look.ts) with ${path.basename(phone)}`);
@@ -63,5 +53,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(faults.join('\n'));
     process.exit(1);
   }
-  console.log(`Each of the ${twins} browser twins has its parity test and look module, but for the ${WITHOUT_PARITY.size} named in scripts/check-twins.mjs.`);
+  console.log(`Each of the ${twins} browser twins has its parity test and look module.`);
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT, OFFER_ORANGE, PAGE_BACKGROUND } from '../brand/colors';
 import { readableOn } from '../brand/contrast';
@@ -13,7 +13,7 @@ import { useNav, type RootStackParamList } from '../core/navigation';
 import { useNotice } from '../core/notices';
 import { useStore } from '../core/StoreContext';
 import { useController } from '../core/useController';
-import { WebRefreshControl } from '../ui/WebRefreshControl';
+import { pullToRefresh, WebRefreshControl } from '../ui/WebRefreshControl';
 import { ItemImage } from '../ui/ItemImage';
 import { Spinner } from '../ui/Spinner';
 import { InvoiceController } from './invoiceController';
@@ -70,7 +70,7 @@ export function InvoicePage({ route }: Props) {
     body = (
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[BRAND_GREEN]} />}
+        refreshControl={pullToRefresh(false, reload)}
         alwaysBounceVertical
       >
         <WebRefreshControl onRefresh={reload} refreshing={invoice.loading} />

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { readableOn, tint } from '../brand/contrast';
@@ -12,7 +12,7 @@ import type { JsonObject } from '../core/json';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { Spinner } from '../ui/Spinner';
 import { pushAndWait, useNav, type Nav } from '../core/navigation';
-import { WebRefreshControl } from '../ui/WebRefreshControl';
+import { pullToRefresh, WebRefreshControl } from '../ui/WebRefreshControl';
 import type { ShopHost } from '../core/tabHost';
 import { useShopPart } from '../core/useShopPart';
 import type { OrdersState } from './ordersState';
@@ -57,7 +57,7 @@ export const OrdersTab = memo(function OrdersTab({ shop, bottomSpace = 110 }: { 
     );
   }
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[BRAND_GREEN]} />;
+  const refreshControl = pullToRefresh(false, refresh);
   if (orders.length === 0) {
     return (
       <ScrollView

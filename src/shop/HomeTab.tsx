@@ -1,10 +1,10 @@
 import React, { memo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { BRAND_GREEN, MUTED_TEXT } from '../brand/colors';
 import { Spinner } from '../ui/Spinner';
 import type { Product } from '../core/product';
-import { WebRefreshControl } from '../ui/WebRefreshControl';
+import { pullToRefresh, WebRefreshControl } from '../ui/WebRefreshControl';
 import { _HomeIntro, _SectionHeading } from './homeParts';
 import { NO_TIER_OFFERS } from './homeState';
 import { _ProductTile } from './ProductTile';
@@ -36,7 +36,7 @@ export const HomeTab = memo(function HomeTab({ shop, bottomSpace }: { shop: Shop
   return (
     <ScrollView
       contentContainerStyle={{ paddingBottom: bottomSpace }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BRAND_GREEN]} />}
+      refreshControl={pullToRefresh(refreshing, refresh)}
     >
       <WebRefreshControl onRefresh={refresh} refreshing={refreshing} />
       <_HomeIntro

@@ -4,12 +4,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
-import { PREVIEW_BLACK, WHITE } from '../brand/colors';
 import { CorvenaLogo } from '../brand/CorvenaLogo';
 import { columnWidth } from '../core/column';
+import { PREVIEW } from './itemImagePreviewLook';
 import { useWebLayer } from './webLayer';
 
-const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW_BLACK } };
+const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW.backdrop } };
 
 /**
  * The picture on black, fitted within 90 % of the column's width and 80 % of the screen's height, with pan
@@ -17,7 +17,7 @@ const PREVIEW_BACKDROP = { colors: { backdrop: PREVIEW_BLACK } };
  */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
   const screen = useWindowDimensions();
-  const box = { width: columnWidth(screen.width) * 0.9, height: screen.height * 0.8 };
+  const box = { width: columnWidth(screen.width) * PREVIEW.box.width, height: screen.height * PREVIEW.box.height };
   const [aspectRatio, setAspectRatio] = useState<number>();
   // A picture that fails to load gives way to the logo, as the tile does.
   const [failed, setFailed] = useState(false);
@@ -26,11 +26,17 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
 
   return (
     <Portal>
-      <Modal visible onDismiss={onClose} theme={PREVIEW_BACKDROP} contentContainerStyle={styles.previewBox}>
+      <Modal
+        visible
+        onDismiss={onClose}
+        theme={PREVIEW_BACKDROP}
+        overlayAccessibilityLabel="Close preview backdrop"
+        contentContainerStyle={styles.previewBox}
+      >
         <View style={size} accessible accessibilityRole="image" accessibilityLabel={`${label}, enlarged`}>
           {/* The dialog is drawn at the root, outside any gesture root of the screen. */}
           <GestureHandlerRootView style={size}>
-          <ResumableZoom maxScale={6}>
+          <ResumableZoom maxScale={PREVIEW.maxScale}>
             {uri && !failed ? (
               <Image
                 source={{ uri }}
@@ -43,7 +49,7 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
               />
             ) : (
               <View style={[size, styles.centre]}>
-                <CorvenaLogo size={Math.min(size.width, size.height) * 0.6} framed={false} />
+                <CorvenaLogo size={Math.min(size.width, size.height) * PREVIEW.logo} framed={false} />
               </View>
             )}
           </ResumableZoom>
@@ -52,9 +58,9 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
         {/* Above the picture, drawn after it: a zoomed picture fills the screen, and this still closes it. */}
         <IconButton
           icon="close"
-          iconColor={WHITE}
-          containerColor="rgba(255,255,255,0.2)"
-          size={24}
+          iconColor={PREVIEW.close.color}
+          containerColor={PREVIEW.close.background}
+          size={PREVIEW.close.glyph}
           onPress={onClose}
           accessibilityLabel="Close preview"
           style={styles.close}

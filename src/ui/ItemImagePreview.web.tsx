@@ -1,10 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useWindowDimensions } from 'react-native';
-import { PREVIEW_BLACK } from '../brand/colors';
 import { logoUri } from '../brand/webLogo';
 import { COLUMN_MAX_WIDTH, columnWidth } from '../core/column';
 import { doubleTap, fitInside, pinch, UNZOOMED, type Point, type Zoom } from './pictureZoom';
+import { PREVIEW } from './itemImagePreviewLook';
 import { WebGlyph } from './WebGlyph';
 import { useWebLayer } from './webLayer';
 import { injectStyle } from './webStyle';
@@ -22,7 +22,7 @@ const DOUBLE_TAP_PX = 30;
  */
 export default function _Preview({ uri, label, onClose }: { uri: string | undefined; label: string; onClose: () => void }) {
   const screen = useWindowDimensions();
-  const box = { width: columnWidth(screen.width) * 0.9, height: screen.height * 0.8 };
+  const box = { width: columnWidth(screen.width) * PREVIEW.box.width, height: screen.height * PREVIEW.box.height };
   const [aspectRatio, setAspectRatio] = useState<number>();
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
@@ -125,12 +125,12 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
               onError={() => setFailed(true)}
             />
           ) : (
-            <img className="cv-preview-logo" src={logoUri()} alt="" draggable={false} style={{ width: Math.min(size.width, size.height) * 0.6 }} />
+            <img className="cv-preview-logo" src={logoUri()} alt="" draggable={false} style={{ width: Math.min(size.width, size.height) * PREVIEW.logo }} />
           )}
         </div>
       </div>
       <button ref={close} type="button" className="cv-preview-close" aria-label="Close preview" onClick={onClose}>
-        <WebGlyph name="close" size={24} />
+        <WebGlyph name="close" size={PREVIEW.close.glyph} />
       </button>
     </div>,
     document.body,
@@ -140,11 +140,11 @@ export default function _Preview({ uri, label, onClose }: { uri: string | undefi
 injectStyle(
   'cv-preview-style',
   `.cv-preview{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;overflow:hidden}
-.cv-preview-backdrop{position:absolute;inset:0;display:block;width:100%;margin:0;padding:0;border:0;background:${PREVIEW_BLACK};cursor:default;-webkit-tap-highlight-color:transparent}
+.cv-preview-backdrop{position:absolute;inset:0;display:block;width:100%;margin:0;padding:0;border:0;background:${PREVIEW.backdrop};cursor:default;-webkit-tap-highlight-color:transparent}
 .cv-preview-frame{position:relative;display:flex;align-items:center;justify-content:center;touch-action:none;user-select:none;-webkit-user-select:none}
 .cv-preview-zoom{width:100%;height:100%;display:flex;align-items:center;justify-content:center;transform-origin:50% 50%;will-change:transform}
 .cv-preview-picture{width:100%;height:100%;object-fit:contain;-webkit-user-drag:none}
 .cv-preview-logo{aspect-ratio:1;object-fit:contain}
-.cv-preview-close{position:absolute;top:max(12px,env(safe-area-inset-top));right:max(12px,calc((100% - ${COLUMN_MAX_WIDTH}px) / 2 + 12px));z-index:1;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:rgba(255,255,255,0.2);color:#FFFFFF;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.cv-preview-close:focus-visible{outline:2px solid #FFFFFF;outline-offset:2px}`,
+.cv-preview-close{position:absolute;top:max(12px,env(safe-area-inset-top));right:max(12px,calc((100% - ${COLUMN_MAX_WIDTH}px) / 2 + 12px));z-index:1;width:48px;height:48px;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border:0;border-radius:24px;background:${PREVIEW.close.background};color:${PREVIEW.close.color};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cv-preview-close:focus-visible{outline:2px solid ${PREVIEW.close.color};outline-offset:2px}`,
 );

@@ -1,3 +1,3 @@
 // Metro picks WebRefreshControl.native.tsx or WebRefreshControl.web.tsx; this file gives the type
 // checker (and anything resolving without a platform) the shared shape.
-export { WebRefreshControl } from './WebRefreshControl.native';
+export { pullToRefresh, WebRefreshControl } from './WebRefreshControl.native';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { THEME_COLORS } from '../core/themeColors';
+import { RefreshControl } from 'react-native';
+import { REFRESH } from './refreshLook';
 import { WebGlyph } from './WebGlyph';
 import { injectStyle, WEB_FONT } from './webStyle';
 
@@ -80,7 +81,7 @@ export function WebRefreshControl({ onRefresh, refreshing }: { onRefresh: () => 
       <div className="cv-pull" style={{ height: pull }} aria-hidden>
         {pull > 0 && (
           <span className="cv-pull-mark" style={{ transform: `rotate(${pull * 4}deg)`, opacity: armed ? 1 : 0.5 }}>
-            <WebGlyph name="refresh" size={22} color={THEME_COLORS.primary} />
+            <WebGlyph name="refresh" size={REFRESH.pull.glyph} color={REFRESH.color} />
           </span>
         )}
       </div>
@@ -90,10 +91,10 @@ export function WebRefreshControl({ onRefresh, refreshing }: { onRefresh: () => 
         aria-label="Refresh"
         aria-busy={refreshing}
         disabled={refreshing}
-        onClick={onRefresh}
+        onClick={() => onRefresh()}
       >
         <span className={refreshing ? 'cv-refresh-glyph cv-turning' : 'cv-refresh-glyph'}>
-          <WebGlyph name="refresh" size={18} color={THEME_COLORS.primary} />
+          <WebGlyph name="refresh" size={REFRESH.glyph} color={REFRESH.color} />
         </span>
         <span className="cv-refresh-label">Refresh</span>
       </button>
@@ -101,18 +102,24 @@ export function WebRefreshControl({ onRefresh, refreshing }: { onRefresh: () => 
   );
 }
 
+/** A list's refresh by the finger, for its `refreshControl`: in the browser the control above is the pull's own. */
+export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[REFRESH.spinner]} />;
+}
+
+const B = REFRESH.button;
 injectStyle(
   'cv-refresh-style',
   `.cv-refresh-row{display:flex;flex-direction:column;align-items:flex-end;padding:0 8px;flex-shrink:0}
 .cv-pull{align-self:stretch;display:flex;align-items:center;justify-content:center;overflow:hidden}
-.cv-pull-mark{display:flex;width:36px;height:36px;align-items:center;justify-content:center;border-radius:18px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2)}
-.cv-refresh{display:flex;flex-direction:row;align-items:center;margin:0;padding:0 0 0 6px;height:38px;border:0;border-radius:20px;background:transparent;cursor:pointer;font-family:${WEB_FONT};font-size:14px;font-weight:500;line-height:20px;letter-spacing:.1px;color:${THEME_COLORS.primary};white-space:nowrap}
-.cv-refresh:disabled{cursor:default;opacity:.6}
+.cv-pull-mark{display:flex;width:${REFRESH.pull.mark}px;height:${REFRESH.pull.mark}px;align-items:center;justify-content:center;border-radius:${REFRESH.pull.mark / 2}px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2)}
+.cv-refresh{display:flex;flex-direction:row;align-items:center;margin:0;padding:0 0 0 6px;height:${B.height}px;border:0;border-radius:${B.radius}px;background:transparent;cursor:pointer;font-family:${WEB_FONT};font-size:${B.textSize}px;font-weight:${B.weight};line-height:${B.lineHeight}px;letter-spacing:.1px;color:${REFRESH.color};white-space:nowrap}
+.cv-refresh:disabled{cursor:default;opacity:${B.disabledOpacity}}
 .cv-refresh-glyph{display:flex}
 .cv-turning{animation:cv-turn 1s linear infinite}
 @keyframes cv-turn{to{transform:rotate(360deg)}}
 .cv-refresh-label{margin:9px 8px}
-.cv-refresh:not(:disabled):hover{background:rgba(0,106,99,.08)}
-.cv-refresh:not(:disabled):active{background:rgba(0,106,99,.12)}
-.cv-refresh:focus-visible{outline:2px solid ${THEME_COLORS.primary};outline-offset:2px}`,
+.cv-refresh:not(:disabled):hover{background:${REFRESH.hover}}
+.cv-refresh:not(:disabled):active{background:${REFRESH.pressed}}
+.cv-refresh:focus-visible{outline:2px solid ${REFRESH.color};outline-offset:2px}`,
 );

@@ -1,3 +1,5 @@
+import { PREVIEW } from './itemImagePreviewLook';
+
 /** Where a zoomed picture stands: its scale and its shift from the centre, in screen pixels. */
 export interface Zoom {
   scale: number;
@@ -6,7 +8,7 @@ export interface Zoom {
 }
 
 export const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
-export const MAX_SCALE = 6;
+export const MAX_SCALE = PREVIEW.maxScale;
 /** A double tap on the unzoomed picture zooms in this far, around the tap. */
 export const DOUBLE_TAP_SCALE = 3;
 
