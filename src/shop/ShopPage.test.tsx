@@ -1,22 +1,15 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { RootStackParamList } from '../core/navigation';
-import { Product } from '../core/product';
+import { StyleSheet } from 'react-native';
 import { Store } from '../core/store';
-import { StoreProvider } from '../core/StoreContext';
-import { Publish } from '../testing/screenHarness';
+import { product } from '../testing/products';
+import { AtStart } from '../testing/screenHarness';
+import { signedInStore } from '../testing/store';
 import { ShopPage } from './ShopPage';
 
 // Jest runs no dynamic imports: the sheets' chunk is required in place.
 jest.mock('./sheetHostsChunk', () => ({ loadSheetHosts: () => Promise.resolve(jest.requireActual('./SheetHosts')) }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // No server here: the screen's frame is what is looked at. Requests fail at once, or wait
 // for `failHeld` while `hold` is set. (The API client keeps the first fetch it finds.)
@@ -33,28 +26,12 @@ beforeAll(() => {
 });
 
 async function show(store: Store) {
-  render(
-    <PaperProvider>
-      <StoreProvider>
-        <Publish store={store}>
-          <BottomSheetModalProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Shop" component={ShopPage} />
-                <Stack.Screen name="Login">{() => <Text>Sign-in screen</Text>}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </BottomSheetModalProvider>
-        </Publish>
-      </StoreProvider>
-    </PaperProvider>,
-  );
+  render(<AtStart store={store} name="Shop" component={ShopPage} />);
   await act(async () => {});
 }
 
 test('a fresh shop screen: the brand, the cart without a badge, Home selected and loading', async () => {
-  const store = new Store();
-  store.token = 'token-1';
+  const store = signedInStore();
   // The home collections are loading when the screen first draws.
   hold = true;
   await show(store);
@@ -71,10 +48,9 @@ test('a fresh shop screen: the brand, the cart without a badge, Home selected an
 });
 
 test('the badge counts the quantities, and Medicines becomes the selected entry', async () => {
-  const store = new Store();
-  store.token = 'token-1';
-  store.setQuantity(Product.fromJson({ id: 1, name: 'A' }), 2);
-  store.setQuantity(Product.fromJson({ id: 2, name: 'B' }), 1);
+  const store = signedInStore();
+  store.setQuantity(product({ id: 1, name: 'A' }), 2);
+  store.setQuantity(product({ id: 2, name: 'B' }), 1);
   await show(store);
   expect(screen.getByLabelText('Cart, 3 items')).toBeOnTheScreen();
   expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -85,7 +61,7 @@ test('the badge counts the quantities, and Medicines becomes the selected entry'
 
 test('without a session the screen gives way to the sign-in screen at once', async () => {
   await show(new Store());
-  expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+  expect(await screen.findByText('Login screen')).toBeOnTheScreen();
 });
 
 /** Where the element with a test id sits in the rendered tree: its child index at every level. */
@@ -102,9 +78,7 @@ function pathTo(node: ReactTestRendererJSON | (ReactTestRendererJSON | string)[]
 }
 
 test('an open sheet is drawn above the footer on the phones: the sheets\' host comes after the layer that holds the footer', async () => {
-  const store = new Store();
-  store.token = 'token-1';
-  await show(store);
+  await show(signedInStore());
   // The sheets' code loads shortly after the first frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
   await screen.findByTestId('sheet-host');

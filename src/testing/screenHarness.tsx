@@ -90,6 +90,11 @@ export function InApp({
   return <InStack store={store} routes={[{ name: 'Shop' }, { name, params }]} index={1} screens={{ [name]: component }} />;
 }
 
+/** The app's providers around a stack whose only screen is the one under test, `name`, as at the app's start (test-only). */
+export function AtStart({ store, name, component }: { store: Store; name: RouteName; component: React.ComponentType<never> }) {
+  return <InStack store={store} routes={[{ name }]} index={0} screens={{ [name]: component }} />;
+}
+
 /** The app's providers around the shop screen's place in the stack, drawing `tab` there; the other screens stand-ins. */
 export function InShop({ store, tab }: { store: Store; tab: React.ReactNode }) {
   return (

@@ -155,9 +155,12 @@ const PRESSABLE = ['button', 'tab', 'link', 'checkbox', 'switch', 'radio'];
  */
 export async function pressEach(root: Element, between: (name: string) => void = () => {}): Promise<string[]> {
   const names: string[] = [];
-  for (const { name, element } of enabledControls(root)) {
+  // Each one's state is read when its turn comes: an earlier press may have enabled it.
+  for (const button of controls(root, PRESSABLE)) {
+    if (stateOf(button)?.includes('disabled')) continue;
+    const name = nameOf(button);
     await act(async () => {
-      element.click();
+      (button as HTMLElement).click();
     });
     names.push(name);
     between(name);
