@@ -4,7 +4,7 @@
 // 108 units): assets/branding/adaptive-icon.png is drawn at scale 0.7 (node scripts/make-logo.mjs
 // assets/branding/adaptive-icon.png 1024 "" 0.7).
 import { writeFileSync } from 'node:fs';
-import { encodePng } from '../server/pngEncoder.js';
+import { encodeIndexedPng } from '../server/pngEncoder.js';
 
 const out = process.argv[2] ?? 'assets/branding/corvena_logo_v3.png';
 const size = Number(process.argv[3] ?? 1024);
@@ -60,5 +60,35 @@ for (let j = 0; j < size; j++) {
   }
 }
 
-writeFileSync(out, encodePng(size, size, 4, px));
+// Written as an indexed picture: the drawing has a few hundred colours, nearly all of them on edges, and
+// keeping the 256 most used (each other one drawn as its nearest) leaves it looking the same at a
+// little over half the bytes, which every start that shows the logo receives.
+const uses = new Map();
+for (let i = 0; i < px.length; i += 4) {
+  const key = ((px[i] << 24) | (px[i + 1] << 16) | (px[i + 2] << 8) | px[i + 3]) >>> 0;
+  uses.set(key, (uses.get(key) ?? 0) + 1);
+}
+const kept = [...uses].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, 256).map(([key]) => key);
+const rgba = (key) => [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+const palette = kept.map(rgba);
+const indexOf = new Map(kept.map((key, n) => [key, n]));
+const nearest = (key) => {
+  const c = rgba(key);
+  let best = 0;
+  let bestDistance = Infinity;
+  palette.forEach((p, n) => {
+    const d = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2 + (p[3] - c[3]) ** 2;
+    if (d < bestDistance) [best, bestDistance] = [n, d];
+  });
+  indexOf.set(key, best);
+  return best;
+};
+const indices = new Uint8Array(size * size);
+for (let n = 0; n < indices.length; n++) {
+  const i = n * 4;
+  const key = ((px[i] << 24) | (px[i + 1] << 16) | (px[i + 2] << 8) | px[i + 3]) >>> 0;
+  indices[n] = indexOf.get(key) ?? nearest(key);
+}
+
+writeFileSync(out, encodeIndexedPng(size, size, palette, indices));
 console.log(`wrote ${out} (${size}x${size})`);

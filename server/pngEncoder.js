@@ -54,4 +54,28 @@ function encodePng(width, height, channels, pixels) {
   ]);
 }
 
-module.exports = { encodePng };
+/**
+ * An 8-bit indexed PNG: `palette` holds up to 256 colours as [r, g, b, a], `indices` one palette index a
+ * pixel, row after row; unfiltered, deflated at level 9. A quarter of the truecolour picture's bytes
+ * before compression, for artwork drawn in few colours.
+ */
+function encodeIndexedPng(width, height, palette, indices) {
+  if (palette.length === 0 || palette.length > 256) throw new RangeError('A palette holds 1 to 256 colours.');
+  if (indices.length !== width * height) throw new RangeError('The pixels do not fill the picture.');
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 3; // indexed colour
+  // The alpha of each entry; opaque entries at the end may be left out.
+  let alphas = palette.length;
+  while (alphas > 0 && palette[alphas - 1][3] === 255) alphas--;
+  const chunks = [SIGNATURE, chunk('IHDR', header), chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b])))];
+  if (alphas > 0) chunks.push(chunk('tRNS', Buffer.from(palette.slice(0, alphas).map((c) => c[3]))));
+  chunks.push(chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
+  return Buffer.concat(chunks);
+}
+
+module.exports = { encodePng, encodeIndexedPng };
