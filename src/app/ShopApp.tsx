@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenColumn } from '../ui/ScreenColumn';
 import { ShopPage } from '../shop/ShopPage';
+import { preloadTabs } from '../shop/shopTabs';
 import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from '../core/navigation';
@@ -47,7 +48,7 @@ function lazyScreen(load: () => Promise<React.ComponentType<object>>) {
 }
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
-const later = <K extends keyof LaterScreens>(name: K) => lazyScreen(() => import('./laterScreens').then((chunk) => chunk.laterScreens[name]()));
+const later = <K extends Exclude<keyof LaterScreens, 'OrdersTab' | 'AccountTab'>>(name: K) => lazyScreen(() => import('./laterScreens').then((chunk) => chunk.laterScreens[name]()));
 // A start with a stored session never shows the sign-in screen: it is not part of that start's script.
 const LoginPage = later('LoginPage');
 /** The sign-in screen drawn at once when its code is in before the gate opens it (`index.ts`). */
@@ -74,15 +75,15 @@ function preloadShopScreens(state: { index: number; routes: { name: string }[] }
   if (preloading || state?.routes[state.index]?.name !== 'Shop') return;
   preloading = true;
   // One screen per idle moment: evaluating them together was one long task.
-  const next = (screens: (typeof CartPage)[]) => {
-    const [screen, ...rest] = screens;
-    if (!screen) return;
-    screen.preload().then(
+  const next = (steps: readonly (() => Promise<unknown>)[]) => {
+    const [step, ...rest] = steps;
+    if (!step) return;
+    step().then(
       () => whenIdle(() => next(rest), PRELOAD_AFTER_MS),
       () => (preloading = false),
     );
   };
-  whenIdleAfter(PRELOAD_DELAY_MS, () => next([CartPage, InvoicePage, RegisterPage]), PRELOAD_AFTER_MS);
+  whenIdleAfter(PRELOAD_DELAY_MS, () => next([CartPage.preload, ...preloadTabs, InvoicePage.preload, RegisterPage.preload]), PRELOAD_AFTER_MS);
 }
 
 /** The application root: title, Material 3 theme, and the session gate as the first screen. */
