@@ -1,4 +1,5 @@
 import { Store } from '../core/store';
+import { signedInStore } from '../testing/store';
 import { RegisterController } from './registerController';
 import { fillContact, type ContactFields } from '../testing/contactForm';
 import { clearDevice } from '../testing/device';
@@ -11,18 +12,10 @@ type Form = ContactFields;
 
 const filled: Form = { name: 'Green Cross', proprietor: 'Amina', phone: '017', email: '', address: '' };
 
-function signedInStore(): Store {
-  const store = new Store();
-  store.token = 'tok-9';
-  store.userId = 12;
-  store.currentLocation = 3;
-  store.contactId = 5;
-  store.saleTierId = 1;
-  store.saleTierName = 'Silver';
-  return store;
-}
+const signedIn = (): Store =>
+  signedInStore({ token: 'tok-9', currentLocation: 3, contactId: 5, saleTierId: 1, saleTierName: 'Silver' });
 
-function register(form: Partial<Form> = {}, store = signedInStore()) {
+function register(form: Partial<Form> = {}, store = signedIn()) {
   const view = { notify: jest.fn(), close: jest.fn() };
   const controller = new RegisterController(store, view);
   const f = { ...filled, ...form };

@@ -1,4 +1,4 @@
-import { Product } from './product';
+import { product as kitProduct } from '../testing/products';
 import { Store } from './store';
 
 jest.mock('expo-secure-store', () => ({
@@ -7,7 +7,7 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-const product = (id: number, price = 10, name = `P${id}`) => Product.fromJson({ id, selling_price: price, name });
+const product = (id: number, price = 10, name = `P${id}`) => kitProduct({ id, price, name });
 
 const lines = (store: Store) => [...store.cart.values()].map((l) => [l.product.id, l.quantity]);
 

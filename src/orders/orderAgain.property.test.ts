@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { readReal, type JsonObject } from '../core/json';
 import { Product, saleUnitOf } from '../core/product';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
 import { asReceived, idValue, itemJson, numeric, objectWith, RUNS, shapeOrAny, text } from '../testing/arbitraryJson';
 import { useLoopbackServer } from '../testing/loopbackServer';
 import { item } from '../testing/products';
+import { signedInStore } from '../testing/store';
 import { pause } from '../testing/wait';
 import { AT_ONCE, OrderAgain, placementOf, reorderLines } from './orderAgain';
 
@@ -132,11 +133,7 @@ test('over any catalogue, any order of answers, failures and stops: four request
     fc.asyncProperty(scenario, async ({ catalogue, lines, stockCheck, first }) => {
       const sale: JsonObject = { sale_items: lines.map((l) => ({ item_id: l.id, item: { name: `Medicine ${l.id}` }, sale_quantity: l.base })) };
       const notices: string[] = [];
-      const fresh = () => {
-        const store = new Store();
-        Object.assign(store, { token: 'tok', saleStockCheck: stockCheck });
-        return store;
-      };
+      const fresh = () => signedInStore({ saleStockCheck: stockCheck });
 
       // The reference: one complete run on an empty cart.
       server.reset();

@@ -1,13 +1,12 @@
 import type { Product } from '../core/product';
-import { Store } from '../core/store';
+import type { Store } from '../core/store';
 import { ShopController } from '../shop/shopController';
 import type { SupplierChoices } from '../shop/supplierPicker.logic';
+import { signedInStore } from './store';
 
 /** A shop controller on a signed-in store, with its notices and sheets recorded and scripted. */
 export function openShop(setup: (store: Store) => void = () => {}) {
-  const store = new Store();
-  store.token = 'token-1';
-  store.currentLocation = 3;
+  const store = signedInStore({ token: 'token-1', currentLocation: 3 });
   setup(store);
   const notices: string[] = [];
   const sheet = { answer: undefined as number | undefined, opened: [] as Product[] };
