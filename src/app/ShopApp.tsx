@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenColumn } from '../ui/ScreenColumn';
 import { ShopPage } from '../shop/ShopPage';
-import { preloadTabs } from '../shop/shopTabs';
+import { preloadTabs, setTabsChunk } from '../shop/shopTabs';
 import { createAppStack } from './appStack';
 import { GestureRoot } from './GestureRoot';
 import { linking, startAtGate, type RootStackParamList } from '../core/navigation';
@@ -57,6 +57,7 @@ const CustomerSignupPage = later('CustomerSignupPage');
 const RegisterPage = later('RegisterPage');
 const CartPage = later('CartPage');
 const InvoicePage = later('InvoicePage');
+setTabsChunk(() => import('./laterScreens').then((chunk) => chunk.laterScreens));
 
 /**
  * The screens opened from the shop screen load once it has been shown a while and the thread is idle,

@@ -1,15 +1,24 @@
 import React, { createElement, Suspense, lazy, useState } from 'react';
+import type { TabsChunk } from './shopTabs';
 
-type LaterScreens = (typeof import('../app/laterScreens'))['laterScreens'];
+export type { TabsChunk } from './shopTabs';
+
+let loadChunk: (() => Promise<TabsChunk>) | undefined;
+
+/** The app, which owns the later screens' chunk, says here how to load it (the shop sits below the app). */
+export function setTabsChunk(load: () => Promise<TabsChunk>): void {
+  loadChunk = load;
+}
 
 /**
  * A tab the shop does not open with, from the later screens' chunk: its code is no part of the start. It
  * is drawn at once when the chunk is in (fetched while the shop is idle); a tab asked for sooner stays
  * empty for the moment its code takes to arrive.
  */
-function laterTab<Props extends object>(pick: (screens: LaterScreens) => React.ComponentType<Props>) {
+function laterTab<Props extends object>(pick: (screens: TabsChunk) => React.ComponentType<Props>) {
   let loaded: React.ComponentType<Props> | undefined;
-  const preload = () => import('../app/laterScreens').then((chunk) => (loaded = pick(chunk.laterScreens)));
+  const preload = () =>
+    (loadChunk?.() ?? Promise.reject(new Error('No chunk carries the shop\'s later tabs.'))).then((chunk) => (loaded = pick(chunk)));
   const Loading = lazy(() => preload().then((component) => ({ default: component })));
   function LaterTab(props: Props) {
     // Chosen once: switching from the lazy path to the loaded one would mount the tab anew.
