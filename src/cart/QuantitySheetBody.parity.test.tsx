@@ -1,10 +1,8 @@
 /**
  * @jest-environment ./src/testing/jsdomEnvironment.js
  */
-import { announced, drawn, pressEach, typeText, unmountAll } from '../testing/twinDom';
+import { announced, drawn, OnScreen, pressEach, typeText, unmountAll } from '../testing/twinDom';
 import React from 'react';
-import { NavigationContext } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Store } from '../core/store';
 import { product } from '../testing/products';
 import { QuantitySheetState } from './quantitySheet.logic';
@@ -17,9 +15,6 @@ jest.mock('../ui/sheetTextInput', () => jest.requireActual('../ui/sheetTextInput
 afterEach(unmountAll);
 
 type Twin = typeof PhoneSheet;
-// The sheet keeps a notice clear of itself while its screen is focused: a screen that always is.
-const FOCUSED_SCREEN = { isFocused: () => true, addListener: () => () => {} } as never;
-const INSETS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 /** One twin drawn over a fresh sheet; every call into the sheet's state and every confirmation, in order. */
 async function sheetOf(Sheet: Twin, stock: number, inCart?: number) {
@@ -37,11 +32,9 @@ async function sheetOf(Sheet: Twin, stock: number, inCart?: number) {
     };
   }
   const root = await drawn(
-    <SafeAreaProvider initialMetrics={INSETS}>
-      <NavigationContext.Provider value={FOCUSED_SCREEN}>
-        <Sheet state={state} onConfirm={(quantity) => calls.push(['onConfirm', quantity])} />
-      </NavigationContext.Provider>
-    </SafeAreaProvider>,
+    <OnScreen>
+      <Sheet state={state} onConfirm={(quantity) => calls.push(['onConfirm', quantity])} />
+    </OnScreen>,
   );
   return { root, calls, state };
 }

@@ -4,7 +4,9 @@
  * `react-native` react-native-web for the test's file (with no native modules behind it, and the
  * image component its own), so a phones' part and its web twin can be read side by side.
  */
+import { NavigationContext } from '@react-navigation/native';
 import React, { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 interface Root {
   render(element: React.ReactNode): void;
@@ -36,6 +38,19 @@ jest.mock('expo-image', () => ({ Image: jest.requireActual('react-native-web').I
 jest.mock('expo-linear-gradient/build/NativeLinearGradient', () => jest.requireActual('expo-linear-gradient/build/NativeLinearGradient.web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// A sheet keeps a notice clear of itself while its screen is focused: a screen that always is.
+const FOCUSED_SCREEN = { isFocused: () => true, addListener: () => () => {} } as never;
+const INSETS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+/** What a sheet stands in on the shop screen: the safe area and a focused screen. */
+export function OnScreen({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={INSETS}>
+      <NavigationContext.Provider value={FOCUSED_SCREEN}>{children}</NavigationContext.Provider>
+    </SafeAreaProvider>
+  );
+}
 
 /** One thing a reader announces: a control or picture by its role and name, or a run of text. */
 export type Announced = { role: string; name: string; state?: string } | { text: string };

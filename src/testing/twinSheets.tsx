@@ -5,10 +5,10 @@
  * library's backdrop as a button with the library's own defaults. What is compared is what our sheets,
  * drawn inside them, say and answer.
  */
-import { NavigationContext } from '@react-navigation/native';
 import React, { act, createRef, type ReactElement, type Ref } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { announced, drawn, enabledControls, unmountAll, type Announced } from './twinDom';
+
+export { OnScreen } from './twinDom';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./sheetLibrary'));
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: jest.requireActual('react-native-web').View }));
@@ -18,19 +18,6 @@ jest.mock('react-native-zoom-toolkit', () => ({
   ResumableZoom: ({ children }: { children: React.ReactNode }) => children,
   fitContainer: jest.requireActual('../../node_modules/react-native-zoom-toolkit/src/utils/fitContainer').fitContainer,
 }));
-
-// A sheet keeps a notice clear of itself while its screen is focused: a screen that always is.
-const FOCUSED_SCREEN = { isFocused: () => true, addListener: () => () => {} } as never;
-const INSETS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-
-/** What a sheet stands in on the shop screen: the safe area and a focused screen. */
-export function OnScreen({ children }: { children: React.ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={INSETS}>
-      <NavigationContext.Provider value={FOCUSED_SCREEN}>{children}</NavigationContext.Provider>
-    </SafeAreaProvider>
-  );
-}
 
 /** An opening that has not ended. */
 export const STILL_OPEN = 'still open';
