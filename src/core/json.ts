@@ -167,9 +167,12 @@ class Parser {
       p = PLAIN.lastIndex;
       const c = t.charCodeAt(p);
       if (c === 0x22) {
-        out += t.slice(chunk, p);
         this.pos = p + 1;
-        return out;
+        // A piece cut from the answer's text keeps the whole text alive for as long as the piece is held (a
+        // held catalogue kept every page's answer that way): what is returned is a copy of its own. The
+        // quoted run has no escapes or control characters, so the engine's own reader copies it as it is.
+        if (out === '') return JSON.parse(t.slice(chunk - 1, p + 1)) as string;
+        return JSON.parse(JSON.stringify(out + t.slice(chunk, p))) as string;
       }
       if (c === 0x5c) {
         out += t.slice(chunk, p);
