@@ -31,13 +31,21 @@ compareTwoBuilds('corvena-compare-', async ({ tmp, builds, atEnd }) => {
     await signInOnce(session, servers[i].origin, PASSWORD);
     sides.push({ label, origin: servers[i].origin, session });
   }
-  const both = <T>(run: (side: Side, i: number) => Promise<T>) => Promise.all(sides.map(run));
+  // The build started first starts faster on a shared machine (each build read 5 to 10 % slower as the second
+  // side): the two take turns at being started first, round by round.
+  let secondFirst = false;
+  const both = <T>(run: (side: Side, i: number) => Promise<T>): Promise<T[]> => {
+    const runs: Promise<T>[] = [];
+    for (const i of secondFirst ? [1, 0] : [0, 1]) runs[i] = run(sides[i], i);
+    return Promise.all(runs);
+  };
   const show = (what: string, values: (number | string)[]) => console.log(`${what.padEnd(28)} ${sides.map((s, i) => `${s.label} ${values[i]}`).join('   ')}`);
   const counts = await deviceCounts(servers[0].origin, BENCH_USER, PASSWORD, SEARCH_WORD);
   console.log(`"${SEARCH_WORD}" prefixes find ${counts.join(', ')}`);
 
   for (let round = 1; round <= rounds; round++) {
-    console.log(`-- round ${round}`);
+    secondFirst = round % 2 === 0;
+    console.log(`-- round ${round}${secondFirst ? ` (${sides[1].label} started first)` : ''}`);
     if (only.includes('starts')) {
       const fresh = await both((s, i) => launchProfile(path.join(tmp, `fresh-${round}-${i}`), { kind: 'text', text: 'Welcome back' }));
       try {
