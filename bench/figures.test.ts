@@ -20,6 +20,8 @@ describe('figures against a partner of the same round', () => {
     [[{ app: 60, partner: 40 }, { app: 45, partner: 20 }, { app: 99, partner: 80 }], 16.7, {}, 20, false],
     [[{ app: 0.7, partner: 0.72 }, { app: 0.6, partner: 0.7 }, { app: 0.66, partner: 0.7 }], -0.05, { atLeast: true }, -0.04, true],
     [[{ app: 0.6, partner: 0.72 }, { app: 0.6, partner: 0.7 }, { app: 0.66, partner: 0.7 }], -0.05, { atLeast: true }, -0.1, false],
+    // On the budget exactly, as the scores read, though 0.98 − 1 is a little below −0.02 in floating point.
+    [[{ app: 0.98, partner: 1 }, { app: 0.97, partner: 0.99 }, { app: 1, partner: 1 }], -0.02, { atLeast: true }, -0.02, true],
   ])('a difference budget: %j against %p', (pairs, limit, options, difference, pass) => {
     const f = differenceFigure('key_echo_ms', 'ms', 'floor', pairs, limit, options);
     expect(f.difference).toBeCloseTo(difference, 5);

@@ -67,7 +67,9 @@ export function differenceFigure(
   const known = complete(pairs);
   // A budget of "k × partner + d" compares each round's app against k times its partner.
   const times = options.times ?? 1;
-  const difference = known.length === 0 ? null : median(known.map((p) => p.app - times * p.partner));
+  // Judged as shown: a score of 0.98 beside 1 is 0.98 − 1 = −0.020000000000000018 in floating point,
+  // which would miss a budget of − 0.02 that it meets.
+  const difference = known.length === 0 ? null : round(median(known.map((p) => p.app - times * p.partner)), 3);
   const sign = limit < 0 ? '−' : '+';
   return {
     name,
@@ -75,7 +77,7 @@ export function differenceFigure(
     partner: round(medianOf(pairs.map((p) => p.partner)), options.digits),
     partnerIs,
     unit,
-    difference: round(difference, 3),
+    difference,
     budget: options.budget ?? `${options.atLeast ? '≥' : '≤'} ${partnerIs} ${sign} ${Math.abs(limit)} ${unit}`,
     pass: difference === null ? false : options.atLeast ? difference >= limit : difference <= limit,
     rounds: known.length,
