@@ -63,11 +63,9 @@ for (let j = 0; j < size; j++) {
 // Written as an indexed picture: the drawing has a few hundred colours, nearly all of them on edges, and
 // keeping the 256 most used (each other one drawn as its nearest) leaves it looking the same at a
 // little over half the bytes, which every start that shows the logo receives.
+const colourAt = (i) => ((px[i] << 24) | (px[i + 1] << 16) | (px[i + 2] << 8) | px[i + 3]) >>> 0;
 const uses = new Map();
-for (let i = 0; i < px.length; i += 4) {
-  const key = ((px[i] << 24) | (px[i + 1] << 16) | (px[i + 2] << 8) | px[i + 3]) >>> 0;
-  uses.set(key, (uses.get(key) ?? 0) + 1);
-}
+for (let i = 0; i < px.length; i += 4) uses.set(colourAt(i), (uses.get(colourAt(i)) ?? 0) + 1);
 const kept = [...uses].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, 256).map(([key]) => key);
 const rgba = (key) => [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
 const palette = kept.map(rgba);
@@ -85,8 +83,7 @@ const nearest = (key) => {
 };
 const indices = new Uint8Array(size * size);
 for (let n = 0; n < indices.length; n++) {
-  const i = n * 4;
-  const key = ((px[i] << 24) | (px[i + 1] << 16) | (px[i + 2] << 8) | px[i + 3]) >>> 0;
+  const key = colourAt(n * 4);
   indices[n] = indexOf.get(key) ?? nearest(key);
 }
 

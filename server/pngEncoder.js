@@ -30,26 +30,32 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/** Rows of `stride` bytes, each led by its filter byte: 0, none. */
+function unfilteredRows(pixels, stride, height) {
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return raw;
+}
+
+function imageHeader(width, height, colourType) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return chunk('IHDR', header);
+}
+
 /** An 8-bit PNG of RGB (3 channels) or RGBA (4) pixels, row after row, unfiltered, deflated at level 9. */
 function encodePng(width, height, channels, pixels) {
   const colourType = COLOUR_TYPE[channels];
   if (colourType === undefined) throw new RangeError(`A PNG of ${channels} channels is not made here.`);
   const stride = width * channels;
   if (pixels.length !== stride * height) throw new RangeError('The pixels do not fill the picture.');
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    // Each row starts with its filter byte: 0, none.
-    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = colourType;
   return Buffer.concat([
     SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    imageHeader(width, height, colourType),
+    chunk('IDAT', deflateSync(unfilteredRows(pixels, stride, height), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -62,19 +68,12 @@ function encodePng(width, height, channels, pixels) {
 function encodeIndexedPng(width, height, palette, indices) {
   if (palette.length === 0 || palette.length > 256) throw new RangeError('A palette holds 1 to 256 colours.');
   if (indices.length !== width * height) throw new RangeError('The pixels do not fill the picture.');
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 3; // indexed colour
   // The alpha of each entry; opaque entries at the end may be left out.
   let alphas = palette.length;
   while (alphas > 0 && palette[alphas - 1][3] === 255) alphas--;
-  const chunks = [SIGNATURE, chunk('IHDR', header), chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b])))];
+  const chunks = [SIGNATURE, imageHeader(width, height, 3), chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b])))];
   if (alphas > 0) chunks.push(chunk('tRNS', Buffer.from(palette.slice(0, alphas).map((c) => c[3]))));
-  chunks.push(chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
+  chunks.push(chunk('IDAT', deflateSync(unfilteredRows(indices, width, height), { level: 9 })), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(chunks);
 }
 

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, lazy, useState } from 'react';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazyComponent } from '../ui/lazyComponent';
 import { ScreenColumn } from '../ui/ScreenColumn';
 import { ShopPage } from '../shop/ShopPage';
 import { preloadTabs, setTabsChunk } from '../shop/shopTabs';
@@ -26,26 +27,8 @@ const paperSettings = { icon: _PaperIcon };
 startAtGate();
 readSessionAhead();
 
-/**
- * A screen in a chunk of its own. Once the chunk is there (loaded ahead, see below) the screen draws at
- * once; before, the screen beneath stays on view while it loads.
- */
-function lazyScreen(load: () => Promise<React.ComponentType<object>>) {
-  let loaded: React.ComponentType<object> | undefined;
-  const preload = () => load().then((component) => (loaded = component));
-  const Screen = lazy(() => preload().then((component) => ({ default: component })));
-  function LazyScreen(props: object) {
-    // Chosen once per screen: switching from the lazy path to the loaded one would mount it anew.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<ScreenPending />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyScreen, { preload });
-}
+/** A screen in a chunk of its own: until its code is in, the screen beneath stays on view. */
+const lazyScreen = (load: () => Promise<React.ComponentType<object>>) => lazyComponent(load, <ScreenPending />);
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 const later = <K extends Exclude<keyof LaterScreens, 'OrdersTab' | 'AccountTab'>>(name: K) => lazyScreen(() => import('./laterScreens').then((chunk) => chunk.laterScreens[name]()));

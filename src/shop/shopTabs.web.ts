@@ -1,6 +1,8 @@
-import React, { createElement, Suspense, lazy, useState } from 'react';
+import type React from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BRAND_GREEN } from '../brand/colors';
+import { lazyComponent } from '../ui/lazyComponent';
 import { Spinner } from '../ui/Spinner';
 import type { TabsChunk } from './shopTabs';
 
@@ -13,27 +15,20 @@ export function setTabsChunk(load: () => Promise<TabsChunk>): void {
   loadChunk = load;
 }
 
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const tabPending = createElement(View, { style: styles.centre }, createElement(Spinner, { color: BRAND_GREEN, accessibilityLabel: 'Loading' }));
+
 /**
  * A tab the shop does not open with, from the later screens' chunk: its code is no part of the start. It
  * is drawn at once when the chunk is in (fetched while the shop is idle); a tab asked for sooner shows
  * the spinner for the moment its code takes to arrive.
  */
 function laterTab<Props extends object>(pick: (screens: TabsChunk) => React.ComponentType<Props>) {
-  let loaded: React.ComponentType<Props> | undefined;
-  const preload = () =>
-    (loadChunk?.() ?? Promise.reject(new Error('No chunk carries the shop\'s later tabs.'))).then((chunk) => (loaded = pick(chunk)));
-  const Loading = lazy(() => preload().then((component) => ({ default: component })));
-  function LaterTab(props: Props) {
-    // Chosen once: switching from the lazy path to the loaded one would mount the tab anew.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return createElement(Ready, props);
-    return createElement(Suspense, { fallback: tabPending }, createElement(Loading, props));
-  }
-  return Object.assign(LaterTab, { preload });
+  return lazyComponent(
+    () => (loadChunk?.() ?? Promise.reject(new Error('No chunk carries the shop\'s later tabs.'))).then(pick),
+    tabPending,
+  );
 }
-
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
-const tabPending = createElement(View, { style: styles.centre }, createElement(Spinner, { color: BRAND_GREEN, accessibilityLabel: 'Loading' }));
 
 export const OrdersTab = laterTab((screens) => screens.OrdersTab());
 export const AccountTab = laterTab((screens) => screens.AccountTab());
